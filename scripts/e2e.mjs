@@ -1,0 +1,21 @@
+// Builds the app and runs the browser journeys against `vite preview` in an installed Chromium.
+import { spawnSync } from "node:child_process";
+import { findChromium } from "./find_chromium.mjs";
+
+const chromium = await findChromium();
+if (!chromium) {
+  console.error(
+    "No Chromium found: install one (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable.",
+  );
+  process.exit(1);
+}
+
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } }).status ?? 1;
+
+if (!process.env.E2E_SKIP_BUILD && run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) {
+  process.exit(1);
+}
+process.exit(
+  run("npx", ["playwright", "test", ...process.argv.slice(2)], { CHROMIUM_PATH: chromium }),
+);
