@@ -46,10 +46,20 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: "npx vite preview --host 127.0.0.1 --port 4173 --strictPort",
-    url: "http://127.0.0.1:4173",
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      // the production build, as users get it
+      command: "npx vite preview --host 127.0.0.1 --port 4173 --strictPort",
+      url: "http://127.0.0.1:4173",
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // the dev server, which alone serves the component gallery (it is not in the build)
+      command: "npx vite --host 127.0.0.1 --port 5174 --strictPort",
+      url: "http://127.0.0.1:5174/gallery.html",
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });
