@@ -1,0 +1,215 @@
+import {
+  decodeJsonMap,
+  FieldTypeError,
+  isJsonMap,
+  type JsonMap,
+  optionalBool,
+  optionalString,
+} from "./json_fields";
+
+/** The sort order of sessions; stored as text, where only "recent" means `recent`. */
+export const ProjectSort = { recent: "recent", created: "created" } as const;
+export type ProjectSort = (typeof ProjectSort)[keyof typeof ProjectSort];
+
+export function projectSortFromText(text: string | undefined): ProjectSort {
+  return text === ProjectSort.recent ? ProjectSort.recent : ProjectSort.created;
+}
+
+/** The theme as the screens see it; the stored "system" shows as light. */
+export const ThemeMode = { light: "light", dark: "dark" } as const;
+export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
+
+export function themeModeFromText(text: string | undefined): ThemeMode {
+  return text === "dark" ? ThemeMode.dark : ThemeMode.light;
+}
+
+export type NotificationSettingsJson = {
+  quarter: boolean | null;
+  half: boolean | null;
+  twoHours: boolean | null;
+  sessionLimit: boolean | null;
+  timerEnd: boolean | null;
+  timerHalfWay: boolean | null;
+};
+
+type Switches = {
+  quarter?: boolean;
+  half?: boolean;
+  twoHours?: boolean;
+  sessionLimit?: boolean;
+  timerEnd?: boolean;
+  timerHalfWay?: boolean;
+};
+
+export const notificationSwitchNames = [
+  "quarter",
+  "half",
+  "twoHours",
+  "sessionLimit",
+  "timerEnd",
+  "timerHalfWay",
+] as const;
+
+/** The six reminder switches; true means the reminder is wanted. */
+export class NotificationSettings {
+  readonly quarter?: boolean;
+  readonly half?: boolean;
+  readonly twoHours?: boolean;
+  readonly sessionLimit?: boolean;
+  readonly timerEnd?: boolean;
+  readonly timerHalfWay?: boolean;
+
+  constructor(switches: Switches = {}) {
+    this.quarter = switches.quarter;
+    this.half = switches.half;
+    this.twoHours = switches.twoHours;
+    this.sessionLimit = switches.sessionLimit;
+    this.timerEnd = switches.timerEnd;
+    this.timerHalfWay = switches.timerHalfWay;
+  }
+
+  /** Every switch on: what the app creates itself. */
+  static init(): NotificationSettings {
+    return new NotificationSettings({
+      quarter: true,
+      half: true,
+      twoHours: true,
+      sessionLimit: true,
+      timerEnd: true,
+      timerHalfWay: true,
+    });
+  }
+
+  /** True when a stored record lacks a switch (only a foreign or damaged record does). */
+  get hasAbsentSwitch(): boolean {
+    return notificationSwitchNames.some((name) => this[name] === undefined);
+  }
+
+  copyWith(switches: Switches): NotificationSettings {
+    return new NotificationSettings({
+      quarter: switches.quarter ?? this.quarter,
+      half: switches.half ?? this.half,
+      twoHours: switches.twoHours ?? this.twoHours,
+      sessionLimit: switches.sessionLimit ?? this.sessionLimit,
+      timerEnd: switches.timerEnd ?? this.timerEnd,
+      timerHalfWay: switches.timerHalfWay ?? this.timerHalfWay,
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof NotificationSettings &&
+      notificationSwitchNames.every((name) => this[name] === other[name])
+    );
+  }
+
+  toJson(): NotificationSettingsJson {
+    return {
+      quarter: this.quarter ?? null,
+      half: this.half ?? null,
+      twoHours: this.twoHours ?? null,
+      sessionLimit: this.sessionLimit ?? null,
+      timerEnd: this.timerEnd ?? null,
+      timerHalfWay: this.timerHalfWay ?? null,
+    };
+  }
+
+  /** Absent keys stay absent switches; no defaults are filled in here. */
+  static fromJson(map: JsonMap): NotificationSettings {
+    return new NotificationSettings({
+      quarter: optionalBool(map, "quarter"),
+      half: optionalBool(map, "half"),
+      twoHours: optionalBool(map, "twoHours"),
+      sessionLimit: optionalBool(map, "sessionLimit"),
+      timerEnd: optionalBool(map, "timerEnd"),
+      timerHalfWay: optionalBool(map, "timerHalfWay"),
+    });
+  }
+}
+
+export type SettingsJson = {
+  themeMode: string | null;
+  projectSort: string;
+  notifications_settings: NotificationSettingsJson;
+};
+
+export class Settings {
+  /** "light" or "dark" once chosen; "system" by default. */
+  readonly themeMode?: string;
+  readonly projectSort: string;
+  readonly notificationSettings?: NotificationSettings;
+
+  constructor(fields: {
+    themeMode?: string;
+    projectSort?: string;
+    notificationSettings?: NotificationSettings;
+  }) {
+    this.themeMode = fields.themeMode;
+    this.projectSort = fields.projectSort ?? ProjectSort.recent;
+    this.notificationSettings = fields.notificationSettings;
+  }
+
+  static init(): Settings {
+    return new Settings({
+      themeMode: "system",
+      projectSort: ProjectSort.recent,
+      notificationSettings: NotificationSettings.init(),
+    });
+  }
+
+  copyWith(fields: {
+    themeMode?: string;
+    projectSort?: string;
+    notificationSettings?: NotificationSettings;
+  }): Settings {
+    return new Settings({
+      themeMode: fields.themeMode ?? this.themeMode,
+      projectSort: fields.projectSort ?? this.projectSort,
+      notificationSettings: fields.notificationSettings ?? this.notificationSettings,
+    });
+  }
+
+  get theme(): ThemeMode {
+    return themeModeFromText(this.themeMode);
+  }
+
+  get sort(): ProjectSort {
+    return projectSortFromText(this.projectSort);
+  }
+
+  toJson(): SettingsJson {
+    if (!this.notificationSettings) {
+      throw new TypeError("Settings without notification settings cannot be stored");
+    }
+    return {
+      themeMode: this.themeMode ?? null,
+      projectSort: this.projectSort,
+      notifications_settings: this.notificationSettings.toJson(),
+    };
+  }
+
+  static fromJson(map: JsonMap): Settings {
+    const notifications = map.notifications_settings;
+    let notificationSettings: NotificationSettings;
+    if (notifications === undefined || notifications === null) {
+      notificationSettings = NotificationSettings.init();
+    } else if (isJsonMap(notifications)) {
+      notificationSettings = NotificationSettings.fromJson(notifications);
+    } else {
+      throw new FieldTypeError("notifications_settings", "an object", notifications);
+    }
+    return new Settings({
+      themeMode: optionalString(map, "themeMode"),
+      projectSort: optionalString(map, "projectSort") ?? ProjectSort.recent,
+      notificationSettings,
+    });
+  }
+}
+
+export function settingsFromJson(text: string): Settings {
+  return Settings.fromJson(decodeJsonMap(text, "settings"));
+}
+
+export function settingsToJson(settings: Settings): string {
+  return JSON.stringify(settings.toJson());
+}
