@@ -3,6 +3,8 @@
  * This file also holds the store's timestamp type, which the cloud form of records uses.
  */
 
+import { Token } from "../core/service_locator";
+
 /** A point in time as the document store keeps it: whole seconds and nanoseconds since the epoch. */
 export class Timestamp {
   constructor(
@@ -51,4 +53,253 @@ export class Timestamp {
   toString(): string {
     return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The port
+
+export type DocumentData = { [field: string]: unknown };
+
+/** Where a read is answered from. */
+export type ReadSource = "cache" | "server" | "default";
+
+/** Failures carry the store's own codes ("unavailable", "not-found", "permission-denied", ...). */
+export type DocumentDatabaseErrorCode =
+  | "unavailable"
+  | "not-found"
+  | "already-exists"
+  | "permission-denied"
+  | "unauthenticated"
+  | "invalid-argument"
+  | "failed-precondition"
+  | "aborted"
+  | "cancelled"
+  | "deadline-exceeded"
+  | "internal"
+  | "unknown";
+
+export class DocumentDatabaseError extends Error {
+  constructor(
+    readonly code: DocumentDatabaseErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = "DocumentDatabaseError";
+  }
+
+  override toString(): string {
+    return `[${this.code}] ${this.message}`;
+  }
+}
+
+function splitPath(path: string): string[] {
+  const segments = path.split("/").filter((segment) => segment.length > 0);
+  if (segments.length === 0) throw new DocumentDatabaseError("invalid-argument", "Empty path");
+  for (const segment of segments) {
+    if (segment === "." || segment === "..") {
+      throw new DocumentDatabaseError("invalid-argument", `Invalid path segment in "${path}"`);
+    }
+  }
+  return segments;
+}
+
+/** A document by its full path ("users/u1/sessions/abc"); an even number of segments. */
+export class DocumentReference {
+  readonly path: string;
+  readonly id: string;
+
+  constructor(path: string) {
+    const segments = splitPath(path);
+    if (segments.length % 2 !== 0) {
+      throw new DocumentDatabaseError("invalid-argument", `Not a document path: "${path}"`);
+    }
+    this.path = segments.join("/");
+    this.id = segments[segments.length - 1];
+  }
+
+  get parent(): CollectionReference {
+    return new CollectionReference(this.path.slice(0, this.path.length - this.id.length - 1));
+  }
+
+  collection(id: string): CollectionReference {
+    return new CollectionReference(`${this.path}/${id}`);
+  }
+
+  isEqual(other: DocumentReference): boolean {
+    return other instanceof DocumentReference && other.path === this.path;
+  }
+}
+
+export type WhereOperator = ">=";
+export type OrderDirection = "asc" | "desc";
+
+export type QueryConstraint =
+  | { kind: "where"; field: string; op: WhereOperator; value: unknown }
+  | { kind: "orderBy"; field: string; direction: OrderDirection }
+  | { kind: "limit"; count: number }
+  | { kind: "startAfter"; snapshot: DocumentSnapshot };
+
+/** A query over one collection. Values, not handles: every adapter interprets them itself. */
+export class Query {
+  constructor(
+    readonly collection: CollectionReference,
+    readonly constraints: readonly QueryConstraint[] = [],
+  ) {}
+
+  get filters() {
+    return this.constraints.filter((c) => c.kind === "where");
+  }
+  get ordering() {
+    return this.constraints.filter((c) => c.kind === "orderBy");
+  }
+  get limitCount(): number | undefined {
+    const found = this.constraints.filter((c) => c.kind === "limit");
+    return found.length ? found[found.length - 1].count : undefined;
+  }
+  get cursor(): DocumentSnapshot | undefined {
+    const found = this.constraints.filter((c) => c.kind === "startAfter");
+    return found.length ? found[found.length - 1].snapshot : undefined;
+  }
+}
+
+/** A collection by its full path ("users/u1/sessions"); an odd number of segments. */
+export class CollectionReference {
+  readonly path: string;
+  readonly id: string;
+
+  constructor(path: string) {
+    const segments = splitPath(path);
+    if (segments.length % 2 !== 1) {
+      throw new DocumentDatabaseError("invalid-argument", `Not a collection path: "${path}"`);
+    }
+    this.path = segments.join("/");
+    this.id = segments[segments.length - 1];
+  }
+
+  doc(id: string): DocumentReference {
+    return new DocumentReference(`${this.path}/${id}`);
+  }
+}
+
+export function where(field: string, op: WhereOperator, value: unknown): QueryConstraint {
+  return { kind: "where", field, op, value };
+}
+export function orderBy(field: string, direction: OrderDirection = "asc"): QueryConstraint {
+  return { kind: "orderBy", field, direction };
+}
+export function limit(count: number): QueryConstraint {
+  if (!Number.isInteger(count) || count <= 0) {
+    throw new DocumentDatabaseError("invalid-argument", `Invalid limit: ${count}`);
+  }
+  return { kind: "limit", count };
+}
+export function startAfter(snapshot: DocumentSnapshot): QueryConstraint {
+  if (!snapshot.exists) {
+    throw new DocumentDatabaseError(
+      "not-found",
+      `Cannot start after a document that does not exist: ${snapshot.ref.path}`,
+    );
+  }
+  return { kind: "startAfter", snapshot };
+}
+export function query(base: Query | CollectionReference, ...constraints: QueryConstraint[]): Query {
+  const start = asQuery(base);
+  return new Query(start.collection, [...start.constraints, ...constraints]);
+}
+
+export function asQuery(target: Query | CollectionReference): Query {
+  return target instanceof Query ? target : new Query(target);
+}
+
+export interface SnapshotMetadata {
+  /** True when the answer came from the device's copy rather than the server. */
+  readonly fromCache: boolean;
+}
+
+export class DocumentSnapshot {
+  constructor(
+    readonly ref: DocumentReference,
+    private readonly contents: DocumentData | undefined,
+    readonly metadata: SnapshotMetadata,
+    /** The adapter's own snapshot, kept so a cursor can be handed back to it. */
+    readonly native?: unknown,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+  get exists(): boolean {
+    return this.contents !== undefined;
+  }
+  data(): DocumentData | undefined {
+    return this.contents === undefined ? undefined : { ...this.contents };
+  }
+  get(field: string): unknown {
+    return this.contents?.[field];
+  }
+}
+
+export class QuerySnapshot {
+  constructor(
+    readonly docs: readonly DocumentSnapshot[],
+    readonly metadata: SnapshotMetadata,
+  ) {}
+
+  get size(): number {
+    return this.docs.length;
+  }
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+}
+
+/**
+ * The cloud document store as the app sees it. Reads name a source:
+ * "cache" answers from the device's copy (a query with nothing cached is empty, an uncached
+ * document fails with "unavailable"), "server" asks the server (fails "unavailable" offline),
+ * "default" asks the server and falls back to the device's copy.
+ * Writes are applied to the device's copy at once; their promises settle when the server has
+ * accepted (or refused) them, so callers that must not wait on the network do not await them.
+ * Date values in written data are stored as `Timestamp`.
+ */
+export interface DocumentDatabase {
+  getDoc(ref: DocumentReference, source?: ReadSource): Promise<DocumentSnapshot>;
+  getDocs(query: Query | CollectionReference, source?: ReadSource): Promise<QuerySnapshot>;
+  /** Adds a document with a generated 20-character id. */
+  addDoc(collection: CollectionReference, data: DocumentData): Promise<DocumentReference>;
+  /** The reference a later `addDoc` would get: a new generated id, nothing written. */
+  newDocRef(collection: CollectionReference): DocumentReference;
+  setDoc(ref: DocumentReference, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  /** Merges the fields into an existing document; fails "not-found" when there is none. */
+  updateDoc(ref: DocumentReference, data: DocumentData): Promise<void>;
+  deleteDoc(ref: DocumentReference): Promise<void>;
+  /**
+   * Waits until every write issued so far has reached the server, or the bound has passed.
+   * True when nothing is left pending.
+   */
+  waitForPendingWrites(timeoutMs: number): Promise<boolean>;
+}
+
+export const DocumentDatabasePort = new Token<DocumentDatabase>("DocumentDatabase");
+
+export function doc(path: string): DocumentReference {
+  return new DocumentReference(path);
+}
+export function collection(path: string): CollectionReference {
+  return new CollectionReference(path);
+}
+
+const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+
+/** A 20-character id from a 62-character alphabet, drawn without modulo bias. */
+export function generateDocumentId(): string {
+  let id = "";
+  // 248 is the largest multiple of 62 below 256: values above it would skew the draw
+  while (id.length < 20) {
+    const bytes = crypto.getRandomValues(new Uint8Array(40));
+    for (const byte of bytes) {
+      if (byte < 248 && id.length < 20) id += ID_ALPHABET[byte % 62];
+    }
+  }
+  return id;
 }

@@ -1,0 +1,88 @@
+/**
+ * The cloud adapter against the shared contract. Without an emulator, the client runs with its
+ * network cut, which exercises the device-copy paths and the offline failures. With
+ * FIRESTORE_EMULATOR_HOST set, the same suite also runs against the emulator.
+ */
+import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
+import { describe, expect, it, vi } from "vitest";
+import { doc } from "../document_database";
+import { describeDocumentDatabaseContract } from "../document_database_contract";
+import { type FirestoreCacheKind, FirestoreDocumentDatabase } from "./firestore_document_database";
+
+const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
+
+let appCount = 0;
+function newApp(): FirebaseApp {
+  appCount += 1;
+  return initializeApp({ projectId: "demo-tavrin", apiKey: "demo-key" }, `contract-${appCount}`);
+}
+
+/**
+ * IndexedDB persistence needs a browser; under Node the client would fall back silently, so the
+ * suite uses the memory cache there and says so.
+ */
+const cacheKind: FirestoreCacheKind = "memory";
+
+async function offlineDatabase() {
+  const app = newApp();
+  const database = FirestoreDocumentDatabase.create(app, { cache: cacheKind });
+  await database.disableNetwork();
+  return {
+    database,
+    dispose: async () => {
+      await database.terminate();
+      await deleteApp(app);
+    },
+  };
+}
+
+describeDocumentDatabaseContract("FirestoreDocumentDatabase (network cut)", offlineDatabase, {
+  online: false,
+  singleTier: false,
+});
+
+describe("FirestoreDocumentDatabase (network cut)", () => {
+  it("runs on the memory cache under Node", () => {
+    console.info(
+      "Firestore adapter tests use memoryLocalCache: IndexedDB persistence needs a browser.",
+    );
+    expect(cacheKind).toBe("memory");
+  });
+
+  it("reports pending writes that cannot reach the server once the bound has passed", async () => {
+    const { database, dispose } = await offlineDatabase();
+    database.setDoc(doc("users/u1"), { username: "Ada" }).catch(() => undefined);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const waiting = database.waitForPendingWrites(3000);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(await waiting).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+    await dispose();
+  });
+});
+
+if (!emulatorHost) {
+  describe.skip("FirestoreDocumentDatabase against the emulator", () => {
+    it("skipped: FIRESTORE_EMULATOR_HOST is not set", () => {});
+  });
+  console.info("Skipped the Firestore emulator contract run: FIRESTORE_EMULATOR_HOST is not set.");
+} else {
+  describeDocumentDatabaseContract(
+    `FirestoreDocumentDatabase (emulator ${emulatorHost})`,
+    async () => {
+      const app = newApp();
+      const database = FirestoreDocumentDatabase.create(app, { cache: cacheKind, emulatorHost });
+      return {
+        database,
+        dispose: async () => {
+          await database.terminate();
+          await deleteApp(app);
+        },
+      };
+    },
+    { online: true, singleTier: false },
+  );
+}
