@@ -25,6 +25,21 @@ export class WrongTypeError extends TypeError {
   }
 }
 
+/** A stored value that is there but cannot be turned back into its record. */
+export class UnreadableStoredValueError extends Error {
+  constructor(
+    readonly key: string,
+    /** The stored value as text, for the debug log. */
+    readonly text: string,
+    override readonly cause: unknown,
+  ) {
+    super(
+      `The stored "${key}" cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
+    this.name = "UnreadableStoredValueError";
+  }
+}
+
 function article(word: string): string {
   return /^[aeiou]/.test(word) ? "an" : "a";
 }

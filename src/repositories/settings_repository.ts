@@ -1,0 +1,123 @@
+import { debugLog } from "../core/debug_log";
+import {
+  NotificationSettings,
+  notificationSwitchNames,
+  type ProjectSort,
+  projectSortFromText,
+  Settings,
+  settingsFromJson,
+  settingsToJson,
+  type ThemeMode,
+  themeModeFromText,
+} from "../models/settings";
+import type { DeviceStore } from "../platform/device_store";
+
+export const settingsKey = "settings";
+export const releaseNotesKey = "build_release_notes";
+
+/** The release notes of this version; raise it when new notes ship. */
+export const currentReleaseNotesNumber = "53";
+
+/** The user's settings in the device store, and whether this version's release notes are due. */
+export class SettingsRepository {
+  constructor(private readonly store: DeviceStore) {}
+
+  isSettingsAvailable(): boolean {
+    return this.store.containsKey(settingsKey);
+  }
+
+  async ensureSettingsInitialized(): Promise<void> {
+    if (this.isSettingsAvailable()) return;
+    this.store
+      .setString(settingsKey, settingsToJson(Settings.init()))
+      .catch((error: unknown) => debugLog("Could not store the default settings:", error));
+  }
+
+  /**
+   * The stored settings. A record that cannot be read is logged and answered with the defaults
+   * (left in place until the next change rewrites it), so the theme, the reminders and the
+   * settings sheet keep working.
+   */
+  async loadCurrentSettings(): Promise<Settings> {
+    if (!this.isSettingsAvailable()) await this.ensureSettingsInitialized();
+    let settings: Settings;
+    try {
+      const text = this.store.getString(settingsKey);
+      if (text === undefined) return Settings.init();
+      settings = settingsFromJson(text);
+    } catch (error) {
+      debugLog(
+        "The stored settings cannot be read, using the defaults:",
+        error,
+        String(this.store.get(settingsKey)),
+      );
+      return Settings.init();
+    }
+    return withAllSwitches(settings);
+  }
+
+  saveSettings(settings: Settings): Promise<boolean> {
+    return this.store.setString(settingsKey, settingsToJson(settings));
+  }
+
+  async getThemeMode(): Promise<ThemeMode> {
+    return themeModeFromText((await this.loadCurrentSettings()).themeMode);
+  }
+
+  async getProjectSort(): Promise<ProjectSort> {
+    return projectSortFromText((await this.loadCurrentSettings()).projectSort);
+  }
+
+  async getNotificationSettings(): Promise<NotificationSettings | undefined> {
+    return (await this.loadCurrentSettings()).notificationSettings;
+  }
+
+  async changeThemeMode(mode: ThemeMode | string): Promise<void> {
+    const themeMode = mode === "dark" ? "dark" : "light";
+    const settings = await this.loadCurrentSettings();
+    this.saveSettings(settings.copyWith({ themeMode })).catch((error: unknown) =>
+      debugLog("Could not store the theme mode:", error),
+    );
+  }
+
+  async changeNotificationsSettings(notificationSettings: NotificationSettings): Promise<void> {
+    const settings = await this.loadCurrentSettings();
+    await this.saveSettings(settings.copyWith({ notificationSettings }));
+  }
+
+  /** True once per device for each release-notes number; throws when the stored number is not one. */
+  shouldShowReleaseNotes(): boolean {
+    if (this.store.containsKey(releaseNotesKey)) {
+      const shown = this.store.getString(releaseNotesKey) ?? "";
+      if (!/^[+-]?\d+$/.test(shown.trim())) {
+        throw new TypeError(`The stored release-notes number is not a whole number: ${shown}`);
+      }
+      if (Number.parseInt(shown, 10) >= Number.parseInt(currentReleaseNotesNumber, 10)) {
+        return false;
+      }
+    }
+    this.store
+      .setString(releaseNotesKey, currentReleaseNotesNumber)
+      .catch((error: unknown) => debugLog("Could not store the release-notes number:", error));
+    return true;
+  }
+}
+
+/**
+ * Every reminder needs its switch; a stored record lacking one (only a foreign or damaged record
+ * does) gets the default, on, for the missing ones.
+ */
+function withAllSwitches(settings: Settings): Settings {
+  const switches = settings.notificationSettings;
+  if (!switches?.hasAbsentSwitch) return settings;
+  const defaults = NotificationSettings.init();
+  const missing = notificationSwitchNames.filter((name) => switches[name] === undefined);
+  debugLog("The stored reminder switches lack", missing.join(", "), "- taking them as on");
+  return settings.copyWith({
+    notificationSettings: new NotificationSettings(
+      Object.fromEntries(
+        notificationSwitchNames.map((name) => [name, switches[name] ?? defaults[name]]),
+      ),
+    ),
+  });
+}
