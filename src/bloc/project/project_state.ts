@@ -1,0 +1,32 @@
+import { type Session, sessionLimitMs } from "../../models/session";
+
+/** Whole seconds from which a session may be ended and recorded. */
+export const canCollectThresholdMs = 1_000;
+
+/** A session may be ended once it has run a second; a timed one at any time. */
+export function canCollectSession(session: Session): boolean {
+  return (session.time ?? 0) >= canCollectThresholdMs || session.isTimed === true;
+}
+
+/**
+ * The session timer's state. States compare by identity: every emitted state reaches the
+ * listeners, even when its fields equal the previous one's.
+ */
+export abstract class ProjectState {
+  constructor(
+    readonly session: Session,
+    readonly canCollect: boolean,
+    readonly isTimed: boolean,
+    /** The countdown length in milliseconds; 0 for an untimed session. */
+    readonly timer: number,
+  ) {}
+
+  /** The countdown has run out, or an untimed session has reached the session limit. */
+  get isComplete(): boolean {
+    return this.isTimed ? this.session.time === this.timer : this.session.time === sessionLimitMs;
+  }
+}
+
+export class Playing extends ProjectState {}
+
+export class Paused extends ProjectState {}

@@ -1,0 +1,75 @@
+import { debugLog } from "../../core/debug_log";
+import { Cubit } from "../../core/state_holder";
+import { logSessionDuration } from "../../firebase_event_helper";
+import { type Session, sessionLimitMs } from "../../models/session";
+import type { Analytics } from "../../platform/analytics";
+import { ElapsedTimeSoFar, Loading, type TimerState } from "./timer_state";
+
+export interface CurrentSessionSource {
+  loadCurrentSession(): Session;
+}
+
+export interface ExitStateSource {
+  isPlaying(): Promise<boolean>;
+  getTimeWhenExit(): Promise<number>;
+}
+
+/**
+ * How much time the running session has had so far: its stored time plus the wall-clock time
+ * since the last stored tick, when the timer was running then. No clock runs while the app is
+ * away; this computation is what makes the session keep counting.
+ */
+export class TimerCubit extends Cubit<TimerState> {
+  constructor(
+    private readonly projectRepository: CurrentSessionSource,
+    private readonly timerRepository: ExitStateSource,
+    private readonly analytics?: Analytics,
+  ) {
+    super(new Loading());
+    void this.getElapsedTimerSinceLastSession();
+  }
+
+  /** Completes once the state for this computation has been emitted. */
+  async getElapsedTimerSinceLastSession(): Promise<void> {
+    let playing: boolean;
+    let exitStateReadable = true;
+    try {
+      playing = await this.timerRepository.isPlaying();
+    } catch (error) {
+      // an unreadable flag must not keep the main screen from ever appearing
+      debugLog("The timer's playing flag could not be read; taking it as stopped:", error);
+      playing = false;
+      exitStateReadable = false;
+    }
+
+    let session: Session;
+    try {
+      session = this.projectRepository.loadCurrentSession();
+    } catch (error) {
+      debugLog("The running session could not be read:", error);
+      this.emit(new ElapsedTimeSoFar(0, playing));
+      return;
+    }
+    const time = session.time ?? 0;
+
+    let exit = 0;
+    if (exitStateReadable) {
+      try {
+        exit = await this.timerRepository.getTimeWhenExit();
+      } catch (error) {
+        // keep the stored time: restarting from 0 would overwrite it with the next tick
+        debugLog("The timer's exit time could not be read; adding no time away:", error);
+      }
+    }
+
+    if (exit === 0) {
+      this.emit(new ElapsedTimeSoFar(time, playing));
+      return;
+    }
+    // a clock set back since the last tick must not take time off the session
+    const away = Math.max(0, Date.now() - exit);
+    const total = time + away;
+    this.emit(new ElapsedTimeSoFar(Math.min(total, sessionLimitMs), playing));
+    logSessionDuration(total, this.analytics);
+  }
+}

@@ -1,0 +1,78 @@
+/**
+ * The analytics events the app sends. Sending is never awaited and a failure is not observed:
+ * analytics must never stop what the user is doing.
+ */
+
+import { debugLog } from "./core/debug_log";
+import { sl } from "./core/service_locator";
+import { type Analytics, type AnalyticsParameters, AnalyticsPort } from "./platform/analytics";
+
+function send(name: string, parameters: AnalyticsParameters | undefined, analytics?: Analytics) {
+  try {
+    const target = analytics ?? sl.get(AnalyticsPort);
+    target
+      .logEvent(name, parameters)
+      .catch((error: unknown) => debugLog(`analytics: ${name} failed:`, error));
+  } catch (error) {
+    debugLog(`analytics: ${name} failed:`, error);
+  }
+}
+
+export function logAppOpen(analytics?: Analytics): void {
+  try {
+    const target = analytics ?? sl.get(AnalyticsPort);
+    target.logAppOpen().catch((error: unknown) => debugLog("analytics: app_open failed:", error));
+  } catch (error) {
+    debugLog("analytics: app_open failed:", error);
+  }
+}
+
+/** Lower bounds (exclusive) of the duration events, longest first. */
+const DURATION_EVENTS: ReadonlyArray<readonly [number, string]> = [
+  [25_200_000, "time_7h"],
+  [18_000_000, "time_5h"],
+  [7_200_000, "time_2h"],
+  [3_600_000, "time_1h"],
+  [1_800_000, "time_30m"],
+];
+
+/** The duration event for a session's total elapsed time, if it is long enough for one. */
+export function durationEventName(totalMs: number): string | undefined {
+  return DURATION_EVENTS.find(([bound]) => totalMs > bound)?.[1];
+}
+
+/** How long a session ran by the time the app came back (not capped at the session limit). */
+export function logSessionDuration(totalMs: number, analytics?: Analytics): void {
+  const name = durationEventName(totalMs);
+  if (name) send(name, undefined, analytics);
+}
+
+export function logTimedSession(timerMs: number, analytics?: Analytics): void {
+  send("timed", { timer: timerMs }, analytics);
+}
+
+export interface CollectedSession {
+  name?: string | null;
+  time?: number | null;
+  isTimed?: boolean | null;
+  timer?: number | null;
+  rate?: number | null;
+}
+
+export function logCollect(session: CollectedSession, analytics?: Analytics): void {
+  send(
+    "collect",
+    {
+      session_name: session.name ?? undefined,
+      session_time: Math.trunc((session.time ?? 0) / 60_000),
+      timed: session.isTimed ?? false,
+      timer: session.timer ?? 0,
+      rate: session.rate ?? undefined,
+    },
+    analytics,
+  );
+}
+
+export function logLogout(analytics?: Analytics): void {
+  send("logout", undefined, analytics);
+}

@@ -1,0 +1,47 @@
+import type { Analytics as FirebaseAnalyticsInstance } from "firebase/analytics";
+import type { FirebaseApp } from "firebase/app";
+import { debugLog } from "../../core/debug_log";
+import {
+  type Analytics,
+  type AnalyticsParameters,
+  APP_OPEN_EVENT,
+  presentParameters,
+} from "../analytics";
+
+/**
+ * Firebase Analytics in a browser. The SDK is fetched on the first event, so a build that never
+ * chooses the firebase backend never loads it. Browsers where the SDK cannot run (no cookies, no
+ * IndexedDB) fall back to the debug log.
+ */
+export class FirebaseWebAnalytics implements Analytics {
+  #instance: Promise<
+    | { analytics: FirebaseAnalyticsInstance; module: typeof import("firebase/analytics") }
+    | undefined
+  > | null = null;
+
+  constructor(private readonly app: FirebaseApp) {}
+
+  #load() {
+    this.#instance ??= import("firebase/analytics").then(async (module) => {
+      if (!(await module.isSupported())) {
+        debugLog("analytics: Firebase Analytics is not supported in this browser");
+        return undefined;
+      }
+      return { analytics: module.getAnalytics(this.app), module };
+    });
+    return this.#instance;
+  }
+
+  async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
+    const loaded = await this.#load();
+    if (!loaded) {
+      debugLog(`analytics: ${name}`, parameters ?? {});
+      return;
+    }
+    loaded.module.logEvent(loaded.analytics, name, presentParameters(parameters));
+  }
+
+  logAppOpen(): Promise<void> {
+    return this.logEvent(APP_OPEN_EVENT);
+  }
+}

@@ -1,0 +1,13 @@
+import type { HapticImpact, Haptics } from "../haptics";
+
+export class RecordingHaptics implements Haptics {
+  readonly taps: Array<HapticImpact | "selection"> = [];
+
+  async impact(strength: HapticImpact): Promise<void> {
+    this.taps.push(strength);
+  }
+
+  async selectionClick(): Promise<void> {
+    this.taps.push("selection");
+  }
+}

@@ -1,0 +1,29 @@
+/** The URL-launcher port: web pages and e-mail drafts, opened outside the app. */
+
+import { Token } from "../core/service_locator";
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Resolves with whether the address was handed to a browser or mail app. */
+  open(url: string): Promise<boolean>;
+}
+
+export const UrlLauncherPort = new Token<UrlLauncher>("UrlLauncher");
+
+export type LaunchKind = "web" | "mail";
+
+/**
+ * Only web pages and e-mail drafts are ever opened: an address with another scheme (javascript:,
+ * file:, an app's own scheme) is refused rather than handed to the system.
+ */
+export function launchKind(url: string): LaunchKind | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol === "https:" || parsed.protocol === "http:") return "web";
+  if (parsed.protocol === "mailto:") return "mail";
+  return undefined;
+}
