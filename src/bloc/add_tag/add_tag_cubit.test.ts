@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import { Tag } from "../../models/tag";
+import { TestProjectRepository } from "../sessions/test_project_repository";
+import { AddTagCubit } from "./add_tag_cubit";
+import { AddTagInitial, TagAdded, TagInfoState } from "./add_tag_state";
+
+async function formWith(...names: string[]) {
+  const repository = new TestProjectRepository();
+  repository.tags = names.map((name) => new Tag(name, "blue"));
+  const cubit = new AddTagCubit(repository);
+  await cubit.tagsLoaded;
+  return { repository, cubit };
+}
+
+function info(cubit: AddTagCubit): TagInfoState {
+  expect(cubit.state).toBeInstanceOf(TagInfoState);
+  return cubit.state as TagInfoState;
+}
+
+describe("AddTagCubit", () => {
+  it("starts with nothing entered and emits nothing on its own", async () => {
+    const { cubit } = await formWith("work");
+    expect(cubit.state).toBeInstanceOf(AddTagInitial);
+  });
+
+  it.each([
+    // field text, exists, isTooShort, isEmpty, isValid
+    ["", false, true, true, true],
+    ["#a", false, true, false, true],
+    ["#ab", false, true, false, true],
+    ["#abc", false, false, false, true],
+    ["#deep_work", false, false, false, true],
+    ["#work", true, false, false, true],
+    ["#Work", false, false, false, true],
+    ["#a#b", false, false, false, false],
+    ["#caf\u00e9", false, false, false, false],
+    ["#deep-work", false, false, false, false],
+    ["a#bc", false, false, false, true],
+  ])("checks %j", async (text, exists, isTooShort, isEmpty, isValid) => {
+    const { cubit } = await formWith("work");
+    cubit.changeInfo({ name: text });
+    expect(info(cubit)).toMatchObject({ exists, isTooShort, isEmpty, isValid, color: undefined });
+    expect(info(cubit).canCreate).toBe(false);
+  });
+
+  it("keeps the name when only a colour changes, and the last colour tapped", async () => {
+    const { cubit } = await formWith();
+    cubit.changeInfo({ color: "pink" });
+    expect(info(cubit)).toMatchObject({ isEmpty: true, color: "pink" });
+    cubit.changeInfo({ name: "#read" });
+    cubit.changeInfo({ color: "green" });
+    expect(info(cubit)).toMatchObject({ isEmpty: false, isTooShort: false, color: "green" });
+    expect(info(cubit).canCreate).toBe(true);
+    expect(cubit.name).toBe("read");
+  });
+
+  it("emits a new state for every change, even an identical one", async () => {
+    const { cubit } = await formWith();
+    const seen: unknown[] = [];
+    cubit.subscribe((state) => seen.push(state));
+    cubit.changeInfo({ name: "#abc" });
+    cubit.changeInfo({ name: "#abc" });
+    expect(seen).toHaveLength(2);
+  });
+
+  it("adds the tag with its name and colour and reports it at once", async () => {
+    const { cubit, repository } = await formWith("work");
+    cubit.changeInfo({ name: "#deep_work" });
+    cubit.changeInfo({ color: "orange" });
+    await cubit.submitTag();
+    expect(cubit.state).toBeInstanceOf(TagAdded);
+    expect(repository.tags.map((tag) => [tag.name, tag.color])).toEqual([
+      ["work", "blue"],
+      ["deep_work", "orange"],
+    ]);
+    expect(cubit.submitting).toBe(false);
+  });
+
+  it("closes at once even when the cloud write never completes", async () => {
+    const { cubit, repository } = await formWith();
+    repository.addTag = () => new Promise(() => {});
+    cubit.changeInfo({ name: "#offline", color: "blue" });
+    await cubit.submitTag();
+    expect(cubit.state).toBeInstanceOf(TagAdded);
+  });
+
+  it("rechecks a name typed before the existing tags arrived", async () => {
+    const repository = new TestProjectRepository();
+    repository.tags = [new Tag("work", "blue")];
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const load = repository.getTags.bind(repository);
+    repository.getTags = async () => {
+      await arrived;
+      return load();
+    };
+    const cubit = new AddTagCubit(repository);
+    cubit.changeInfo({ name: "#work", color: "blue" });
+    expect(info(cubit).exists).toBe(false);
+    release();
+    await cubit.tagsLoaded;
+    expect(info(cubit).exists).toBe(true);
+    await cubit.submitTag();
+    expect(cubit.state).toBeInstanceOf(TagInfoState);
+    expect(repository.tags).toHaveLength(1);
+  });
+
+  it("finds no duplicates when the tags cannot be loaded", async () => {
+    const repository = new TestProjectRepository();
+    repository.getTags = () => Promise.reject(new Error("unreachable"));
+    const cubit = new AddTagCubit(repository);
+    cubit.changeInfo({ name: "#work", color: "blue" });
+    await cubit.submitTag();
+    expect(cubit.state).toBeInstanceOf(TagAdded);
+    expect(repository.tags.map((tag) => tag.name)).toEqual(["work"]);
+  });
+
+  it("stores nothing that the form would refuse", async () => {
+    const { cubit, repository } = await formWith("work");
+    cubit.changeInfo({ name: "#ab", color: "blue" });
+    await cubit.submitTag();
+    cubit.changeInfo({ name: "#work" });
+    await cubit.submitTag();
+    const noColour = new AddTagCubit(repository);
+    noColour.changeInfo({ name: "#reading" });
+    await noColour.submitTag();
+    expect(repository.tags.map((tag) => tag.name)).toEqual(["work"]);
+    expect(cubit.state).toBeInstanceOf(TagInfoState);
+  });
+});

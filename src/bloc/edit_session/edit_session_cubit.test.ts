@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Session } from "../../models/session";
+import { Tag } from "../../models/tag";
+import { storeSession, TestProjectRepository } from "../sessions/test_project_repository";
+import { EditSessionCubit } from "./edit_session_cubit";
+import {
+  EditSessionError,
+  type EditSessionState,
+  SessionDeleted,
+  SessionInfo,
+  SessionSaved,
+} from "./edit_session_state";
+
+const now = new Date(2021, 2, 10, 14, 35, 20);
+
+describe("EditSessionCubit", () => {
+  let repository: TestProjectRepository;
+  let cubit: EditSessionCubit;
+  let seen: EditSessionState[];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    repository = new TestProjectRepository();
+    cubit = new EditSessionCubit(repository);
+    seen = [];
+    cubit.subscribe((state) => seen.push(state));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("starts on today with nothing chosen", () => {
+    const info = cubit.state as SessionInfo;
+    expect(info).toBeInstanceOf(SessionInfo);
+    expect(info.date).toEqual(now);
+    expect([info.rate, info.start, info.end, info.tags]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      [],
+    ]);
+  });
+
+  it("loads the form from a recorded session", async () => {
+    const tag = new Tag("deep", "blue");
+    const session = await storeSession(repository, new Date(2021, 2, 9, 9, 15, 40), 95, {
+      rate: 3,
+      tags: [tag],
+    });
+    session.name = undefined;
+    cubit.initSession(session);
+    const info = seen.at(-1) as SessionInfo;
+    expect(info).toBeInstanceOf(SessionInfo);
+    expect(info.start).toEqual({ hour: 9, minute: 15 });
+    expect(info.end).toEqual({ hour: 10, minute: 50 });
+    expect(info.rate).toBe(3);
+    expect(info.tags).toEqual([tag]);
+    expect(info.date).toEqual(session.startAt);
+    expect(cubit.name).toBe("");
+  });
+
+  it("changes only what is passed and emits a new form state every time", () => {
+    cubit.onInfoChanged({ start: { hour: 8, minute: 0 }, rate: 5 });
+    cubit.onInfoChanged({ rate: undefined, name: "" });
+    cubit.onInfoChanged();
+    expect(seen).toHaveLength(3);
+    expect(seen[2]).not.toBe(seen[1]);
+    const info = seen[2] as SessionInfo;
+    expect(info.rate).toBe(5);
+    expect(info.start).toEqual({ hour: 8, minute: 0 });
+    expect(info.end).toBeUndefined();
+  });
+
+  it("saves a copy that keeps what the form cannot change", async () => {
+    const timed = new Session({
+      id: "doc-1",
+      time: 25 * 60_000,
+      startAt: new Date(2021, 2, 9, 9, 0),
+      name: "Focus",
+      isTimed: true,
+      timer: 25 * 60_000,
+      manual: false,
+      breaks: 0,
+      rate: 4,
+      tags: [],
+    });
+    repository.sessions.push(timed);
+    cubit.initSession(timed);
+    const tag = new Tag("read", "pink");
+    cubit.onInfoChanged({
+      name: "",
+      date: new Date(2021, 2, 8, 12),
+      start: { hour: 7, minute: 30 },
+      end: { hour: 8, minute: 0 },
+      tags: [tag],
+    });
+    await cubit.editSession(timed);
+    expect(cubit.state).toBeInstanceOf(SessionSaved);
+    const saved = (cubit.state as SessionSaved).session;
+    expect(saved).not.toBe(timed);
+    expect(saved).toMatchObject({
+      id: "doc-1",
+      isTimed: true,
+      timer: 25 * 60_000,
+      manual: false,
+      breaks: 0,
+      time: 30 * 60_000,
+      name: "",
+      rate: 4,
+    });
+    expect(saved.startAt).toEqual(new Date(2021, 2, 8, 7, 30));
+    expect(saved.tags).toEqual([tag]);
+    await vi.waitFor(() => expect(repository.sessions[0].name).toBe(""));
+    expect(repository.sessions[0].time).toBe(30 * 60_000);
+  });
+
+  it.each([
+    ["no times", undefined, undefined, "Please provide start and end times"],
+    [
+      "an end before the start",
+      { hour: 10, minute: 0 },
+      { hour: 9, minute: 0 },
+      "Session end should be after session start",
+    ],
+    [
+      "an end in the future",
+      { hour: 14, minute: 0 },
+      { hour: 14, minute: 36 },
+      "You can't add sessions in the future",
+    ],
+  ])("refuses %s", async (_case, start, end, message) => {
+    const session = new Session({ id: "x", time: 0, startAt: now });
+    cubit.onInfoChanged({ start, end });
+    await cubit.editSession(session);
+    expect(cubit.state).toBeInstanceOf(EditSessionError);
+    expect((cubit.state as EditSessionError).message).toBe(message);
+  });
+
+  it("refuses an unchanged session that ran past midnight", async () => {
+    const late = await storeSession(repository, new Date(2021, 2, 8, 23, 30), 120);
+    cubit.initSession(late);
+    await cubit.editSession(late);
+    expect((cubit.state as EditSessionError).message).toBe(
+      "Session end should be after session start",
+    );
+    expect(repository.sessions[0].time).toBe(120 * 60_000);
+  });
+
+  it("deletes the session and reports it at once", async () => {
+    const session = await storeSession(repository, new Date(2021, 2, 9, 9), 30);
+    cubit.deleteSession(session);
+    expect(cubit.state).toBeInstanceOf(SessionDeleted);
+    await vi.waitFor(() => expect(repository.sessions).toHaveLength(0));
+  });
+});

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Tag } from "../../models/tag";
+import { TestProjectRepository } from "../sessions/test_project_repository";
+import { ManualSessionCubit } from "./manual_session_cubit";
+import { ManualSessionError, SessionAdded } from "./manual_session_state";
+import type { TimeOfDay } from "./session_times";
+
+const now = new Date(2021, 2, 10, 14, 35, 20);
+const today = new Date(2021, 2, 10, 14, 35, 20);
+const yesterday = new Date(2021, 2, 9, 14, 35, 20);
+const t = (hour: number, minute: number): TimeOfDay => ({ hour, minute });
+
+describe("ManualSessionCubit", () => {
+  let repository: TestProjectRepository;
+  let cubit: ManualSessionCubit;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    repository = new TestProjectRepository();
+    cubit = new ManualSessionCubit(repository);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["no times", today, undefined, undefined, "Please provide start and end times"],
+    ["only a start", today, t(8, 0), undefined, "Please provide start and end times"],
+    ["only an end", today, undefined, t(9, 0), "Please provide start and end times"],
+    [
+      "an end before the start",
+      today,
+      t(10, 0),
+      t(9, 59),
+      "Session end should be after session start",
+    ],
+    [
+      "a span across midnight",
+      yesterday,
+      t(23, 0),
+      t(0, 30),
+      "Session end should be after session start",
+    ],
+    ["an end in the future", today, t(8, 0), t(14, 36), "You can't add sessions in the future"],
+    [
+      "a future start before its end check",
+      today,
+      t(15, 0),
+      t(14, 0),
+      "Session end should be after session start",
+    ],
+  ])("refuses %s with its message and stores nothing", async (_case, date, start, end, message) => {
+    await cubit.addSession({ date, start, end, name: "x", tags: [] });
+    expect(cubit.state).toBeInstanceOf(ManualSessionError);
+    expect((cubit.state as ManualSessionError).message).toBe(message);
+    expect(repository.sessions).toHaveLength(0);
+  });
+
+  it.each([
+    ["ending now", today, t(14, 0), t(14, 35), 35],
+    ["of no length", today, t(10, 0), t(10, 0), 0],
+    ["on yesterday's cell at a later clock time", yesterday, t(20, 0), t(21, 0), 60],
+  ])("accepts a session %s", async (_case, date, start, end, minutes) => {
+    await cubit.addSession({ date, start, end, name: "", tags: [] });
+    expect(cubit.state).toBeInstanceOf(SessionAdded);
+    await vi.waitFor(() => expect(repository.sessions).toHaveLength(1));
+    expect(repository.sessions[0].time).toBe(minutes * 60_000);
+  });
+
+  it("stores a hand-entered session on the chosen day with what the form holds", async () => {
+    const deep = new Tag("deep", "blue");
+    await cubit.addSession({
+      date: yesterday,
+      start: t(8, 0),
+      end: t(9, 30),
+      name: "Reading",
+      rate: 4,
+      tags: [deep],
+    });
+    await vi.waitFor(() => expect(repository.sessions).toHaveLength(1));
+    const [stored] = repository.sessions;
+    expect(stored).toMatchObject({
+      name: "Reading",
+      time: 5_400_000,
+      rate: 4,
+      manual: true,
+      isTimed: false,
+      timer: 0,
+      breaks: 0,
+    });
+    expect(stored.startAt).toEqual(new Date(2021, 2, 9, 8, 0, 0, 0));
+    expect(stored.tags.map((tag) => tag.name)).toEqual(["deep"]);
+  });
+
+  it("reports the session added even when the store fails later", async () => {
+    repository.addSession = () => Promise.reject(new Error("write refused"));
+    await cubit.addSession({ date: today, start: t(8, 0), end: t(9, 0), name: "", tags: [] });
+    expect(cubit.state).toBeInstanceOf(SessionAdded);
+  });
+});

@@ -1,0 +1,46 @@
+import { bench, describe } from "vitest";
+import { Session } from "../../models/session";
+import { Tag } from "../../models/tag";
+import { groupSessionsByDay } from "../sessions/session_day_groups";
+import { summariseSessions } from "./space_stats_cubit";
+
+const MIN = 60_000;
+const DAY = 24 * 60 * MIN;
+const now = Date.now();
+const tags = [new Tag("work", "blue"), new Tag("deep", "pink")];
+
+/** `count` sessions spread evenly over `days` days, newest first, as the store returns them. */
+function history(count: number, days: number): Session[] {
+  const step = (days * DAY) / count;
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new Session({
+        id: `s${i}`,
+        time: (5 + (i % 90)) * MIN,
+        startAt: new Date(now - Math.round(i * step)),
+        name: `Session ${i}`,
+        rate: i % 3 === 0 ? undefined : 1 + (i % 5),
+        tags: i % 2 === 0 ? tags : [],
+        isTimed: false,
+        timer: 0,
+        manual: false,
+        breaks: 0,
+      }),
+  );
+}
+
+const thirtyDays = history(10_000, 30);
+const listed = history(1_000, 120);
+
+describe("statistics", () => {
+  bench("30 days over 10,000 sessions (budget 10 ms)", () => {
+    summariseSessions(thirtyDays, 30);
+  });
+});
+
+describe("session list", () => {
+  bench("group 1,000 sessions by day (budget 5 ms)", () => {
+    groupSessionsByDay(listed);
+  });
+});

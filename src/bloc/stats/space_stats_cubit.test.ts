@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Session } from "../../models/session";
+import { storeSession, TestProjectRepository } from "../sessions/test_project_repository";
+import { SpaceStatsCubit, statsWindowStart, summariseSessions } from "./space_stats_cubit";
+import { SpaceStatsInitial, SpaceStatsLoaded, type SpaceStatsState } from "./space_stats_state";
+
+const MIN = 60_000;
+const now = new Date(2021, 2, 10, 14, 35, 20);
+
+function record(cubit: SpaceStatsCubit): SpaceStatsState[] {
+  const seen: SpaceStatsState[] = [];
+  cubit.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+function loaded(cubit: SpaceStatsCubit): SpaceStatsLoaded {
+  expect(cubit.state).toBeInstanceOf(SpaceStatsLoaded);
+  return cubit.state as SpaceStatsLoaded;
+}
+
+describe("SpaceStatsCubit", () => {
+  let repository: TestProjectRepository;
+  let cubit: SpaceStatsCubit;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    repository = new TestProjectRepository();
+    cubit = new SpaceStatsCubit(repository);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("starts without figures and gives zeros for an empty window", async () => {
+    expect(cubit.state).toBeInstanceOf(SpaceStatsInitial);
+    await cubit.loadStats(7);
+    const stats = loaded(cubit);
+    expect(stats).toMatchObject({
+      averageRate: 0,
+      averageSessionTime: 0,
+      days: 7,
+      totalTime: 0,
+      sessionCount: 0,
+    });
+    expect(stats.dailyHours.size).toBe(0);
+  });
+
+  it("totals, counts and averages the window, averaging only rated sessions", async () => {
+    await storeSession(repository, new Date(2021, 2, 10, 9), 30, { rate: 4 });
+    await storeSession(repository, new Date(2021, 2, 9, 9), 60);
+    await storeSession(repository, new Date(2021, 2, 8, 9), 90, { rate: 5 });
+    await cubit.loadStats();
+    expect(loaded(cubit)).toMatchObject({
+      totalTime: 180 * MIN,
+      sessionCount: 3,
+      averageSessionTime: 3_600_000,
+      averageRate: 4.5,
+      days: 30,
+    });
+  });
+
+  it("sums hours per day of start, newest day first, rounded to two decimals", async () => {
+    await storeSession(repository, new Date(2021, 2, 10, 9), 10);
+    await storeSession(repository, new Date(2021, 2, 10, 8), 10);
+    // runs past midnight, still counted on the day it started
+    await storeSession(repository, new Date(2021, 2, 8, 23, 30), 120);
+    await storeSession(repository, new Date(2021, 2, 3, 0, 0), 45);
+    await cubit.loadStats(7);
+    expect([...loaded(cubit).dailyHours]).toEqual([
+      ["Mar 10", 0.33],
+      ["Mar 8", 2],
+      ["Mar 3", 0.75],
+    ]);
+  });
+
+  it.each([
+    [0, new Date(2021, 2, 10, 0, 0, 0)],
+    [7, new Date(2021, 2, 3, 0, 0, 0)],
+    [30, new Date(2021, 1, 8, 0, 0, 0)],
+  ])("a window of %i days starts at local midnight that many days back", async (days, start) => {
+    await cubit.loadStats(days);
+    expect(repository.afterRequests[0].start).toEqual(start);
+  });
+
+  it("includes a session entered by hand at midnight on the window's first day", async () => {
+    await storeSession(repository, new Date(2021, 2, 3, 0, 0, 0), 30);
+    await storeSession(repository, new Date(2021, 2, 2, 23, 59), 30);
+    await cubit.loadStats(7);
+    expect(loaded(cubit).sessionCount).toBe(1);
+  });
+
+  it("reads fresh data first, then reuses the window on screen until the data changes", async () => {
+    await cubit.loadStats(7);
+    await cubit.loadStats(7);
+    expect(repository.afterRequests.map((r) => r.fresh)).toEqual([true]);
+    await cubit.loadStats(30);
+    expect(repository.afterRequests.map((r) => r.fresh)).toEqual([true, false]);
+    cubit.onDataChanged();
+    expect(repository.afterRequests).toHaveLength(2);
+    await cubit.loadStats(30);
+    expect(repository.afterRequests.map((r) => r.fresh)).toEqual([true, false, true]);
+    expect(cubit.dataChanged).toBe(false);
+  });
+
+  it("emits nothing when a reload gives the same figures, and the new ones when any changed", async () => {
+    await storeSession(repository, new Date(2021, 2, 10, 9), 60);
+    await cubit.loadStats(7);
+    const seen = record(cubit);
+    cubit.onDataChanged();
+    await cubit.loadStats(7);
+    expect(seen).toHaveLength(0);
+    // same averages, but the total and the count grow
+    await storeSession(repository, new Date(2021, 2, 9, 9), 60);
+    cubit.onDataChanged();
+    await cubit.loadStats(7);
+    expect(seen).toHaveLength(1);
+    expect(loaded(cubit)).toMatchObject({ totalTime: 120 * MIN, sessionCount: 2 });
+  });
+
+  it("compares loaded figures by value, day hours and their order included", () => {
+    const hours = (entries: [string, number][]) => new Map(entries);
+    const base = new SpaceStatsLoaded(
+      4,
+      60,
+      hours([
+        ["Mar 1", 1],
+        ["Mar 2", 2],
+      ]),
+      7,
+      120,
+      2,
+    );
+    expect(
+      base.equals(
+        new SpaceStatsLoaded(
+          4,
+          60,
+          hours([
+            ["Mar 1", 1],
+            ["Mar 2", 2],
+          ]),
+          7,
+          120,
+          2,
+        ),
+      ),
+    ).toBe(true);
+    const variants = [
+      new SpaceStatsLoaded(4.5, 60, base.dailyHours, 7, 120, 2),
+      new SpaceStatsLoaded(4, 61, base.dailyHours, 7, 120, 2),
+      new SpaceStatsLoaded(
+        4,
+        60,
+        hours([
+          ["Mar 2", 2],
+          ["Mar 1", 1],
+        ]),
+        7,
+        120,
+        2,
+      ),
+      new SpaceStatsLoaded(
+        4,
+        60,
+        hours([
+          ["Mar 1", 1],
+          ["Mar 2", 3],
+        ]),
+        7,
+        120,
+        2,
+      ),
+      new SpaceStatsLoaded(4, 60, base.dailyHours, 30, 120, 2),
+      new SpaceStatsLoaded(4, 60, base.dailyHours, 7, 121, 2),
+      new SpaceStatsLoaded(4, 60, base.dailyHours, 7, 120, 3),
+    ];
+    for (const variant of variants) expect(base.equals(variant)).toBe(false);
+  });
+
+  it("keeps the figures and the stale mark when the read fails, and retries next time", async () => {
+    const read = repository.getSessionsAfter.bind(repository);
+    repository.getSessionsAfter = () => Promise.reject(new Error("offline and no cache"));
+    await expect(cubit.loadStats(7)).rejects.toThrow("offline and no cache");
+    expect(cubit.state).toBeInstanceOf(SpaceStatsInitial);
+    expect(cubit.dataChanged).toBe(true);
+    repository.getSessionsAfter = read;
+    await cubit.loadStats(7);
+    expect(repository.afterRequests[0].fresh).toBe(true);
+  });
+
+  it("shows the figures of the latest request when an earlier one answers last", async () => {
+    const read = repository.getSessionsAfter.bind(repository);
+    let releaseSlow!: () => void;
+    const slow = new Promise<void>((resolve) => {
+      releaseSlow = resolve;
+    });
+    repository.getSessionsAfter = async (start, fresh) => {
+      const result = await read(start, fresh);
+      if (repository.afterRequests.length === 1) await slow;
+      return result;
+    };
+    const first = cubit.loadStats(7);
+    await cubit.loadStats(0);
+    releaseSlow();
+    await first;
+    expect(loaded(cubit).days).toBe(0);
+  });
+
+  it("stays stale when the data changes while a read is under way", async () => {
+    const read = repository.getSessionsAfter.bind(repository);
+    repository.getSessionsAfter = async (start, fresh) => {
+      cubit.onDataChanged();
+      return read(start, fresh);
+    };
+    await cubit.loadStats(7);
+    expect(cubit.dataChanged).toBe(true);
+  });
+
+  it("counts a session without a time as zero long instead of failing", () => {
+    const stats = summariseSessions(
+      [
+        new Session({ id: "a", startAt: new Date(2021, 2, 10, 9), rate: 3 }),
+        new Session({ id: "b", startAt: new Date(2021, 2, 10, 8), time: 30 * MIN }),
+      ],
+      0,
+    );
+    expect(stats).toMatchObject({ totalTime: 30 * MIN, sessionCount: 2, averageRate: 3 });
+    expect([...stats.dailyHours]).toEqual([["Mar 10", 0.5]]);
+  });
+});
+
+describe("statsWindowStart across a daylight-saving change", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it("still starts at local midnight", () => {
+    process.env.TZ = "Europe/Berlin";
+    expect(new Date(2021, 2, 30).getTimezoneOffset()).toBe(-120);
+    // clocks went forward on 28 March 2021
+    const start = statsWindowStart(new Date(2021, 2, 30, 14, 35, 20), 7);
+    expect([start.getDate(), start.getHours(), start.getMinutes()]).toEqual([23, 0, 0]);
+  });
+});
