@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import {
+  NotificationSettings,
+  ProjectSort,
+  projectSortFromText,
+  Settings,
+  settingsFromJson,
+  settingsToJson,
+  ThemeMode,
+  themeModeFromText,
+} from "./settings";
+
+const allOn =
+  '{"quarter":true,"half":true,"twoHours":true,"sessionLimit":true,"timerEnd":true,"timerHalfWay":true}';
+
+describe("Settings", () => {
+  it("stores the defaults in key order", () => {
+    expect(settingsToJson(Settings.init())).toBe(
+      `{"themeMode":"system","projectSort":"recent","notifications_settings":${allOn}}`,
+    );
+  });
+
+  it("reads an empty object as no theme, recent and every switch on", () => {
+    const settings = settingsFromJson("{}");
+    expect(settings.themeMode).toBeUndefined();
+    expect(settings.projectSort).toBe("recent");
+    expect(settings.notificationSettings?.equals(NotificationSettings.init())).toBe(true);
+  });
+
+  it("leaves the switches a stored object lacks absent", () => {
+    const settings = settingsFromJson('{"notifications_settings":{"quarter":false}}');
+    expect(settings.notificationSettings?.toJson()).toEqual({
+      quarter: false,
+      half: null,
+      twoHours: null,
+      sessionLimit: null,
+      timerEnd: null,
+      timerHalfWay: null,
+    });
+    expect(settings.notificationSettings?.hasAbsentSwitch).toBe(true);
+  });
+
+  it("round-trips a changed record", () => {
+    const changed = Settings.init().copyWith({
+      themeMode: "dark",
+      notificationSettings: NotificationSettings.init().copyWith({ twoHours: false }),
+    });
+    const back = settingsFromJson(settingsToJson(changed));
+    expect(back.themeMode).toBe("dark");
+    expect(back.notificationSettings?.twoHours).toBe(false);
+    expect(back.notificationSettings?.half).toBe(true);
+  });
+
+  it.each([
+    ["a numeric sort", '{"projectSort":1}'],
+    ["a switch held as text", '{"notifications_settings":{"half":"yes"}}'],
+    ["switches that are not an object", '{"notifications_settings":true}'],
+    ["a numeric theme", '{"themeMode":2}'],
+    ["text that is not JSON", "{"],
+    ["an array", "[]"],
+  ])("refuses %s", (_, text) => {
+    expect(() => settingsFromJson(text)).toThrow();
+  });
+
+  it("cannot store a record without switches", () => {
+    expect(() => new Settings({ themeMode: "dark" }).toJson()).toThrow();
+  });
+
+  it.each([
+    ["system", ThemeMode.light],
+    ["light", ThemeMode.light],
+    [undefined, ThemeMode.light],
+    ["Dark", ThemeMode.light],
+    ["dark", ThemeMode.dark],
+  ])("theme text %s shows as %s", (text, mode) => {
+    expect(themeModeFromText(text)).toBe(mode);
+    expect(new Settings({ themeMode: text }).theme).toBe(mode);
+  });
+
+  it.each([
+    ["recent", ProjectSort.recent],
+    ["created", ProjectSort.created],
+    ["oldest", ProjectSort.created],
+    ["", ProjectSort.created],
+  ])("sort text %j means %s", (text, sort) => {
+    expect(projectSortFromText(text)).toBe(sort);
+  });
+});
