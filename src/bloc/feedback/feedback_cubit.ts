@@ -1,0 +1,54 @@
+import { debugLog } from "../../core/debug_log";
+import { Cubit } from "../../core/state_holder";
+import type { UrlLauncher } from "../../platform/url_launcher";
+import type { SettingsRepository } from "../../repositories/settings_repository";
+import { CustomFeedback, type FeedbackState, NoFeedback, ShowReleaseNotes } from "./feedback_state";
+
+/** An e-mail draft to the given address, with no subject and no body. */
+export function mailtoFor(address: string): string {
+  return `mailto:${address}`;
+}
+
+/** Feedback to the app's makers, the release notes, and short messages for the message bar. */
+export class FeedbackCubit extends Cubit<FeedbackState> {
+  readonly #settingsRepository: SettingsRepository;
+  readonly #urlLauncher: UrlLauncher;
+  /** The draft opened by `giveFeedback`. */
+  readonly mailto: string;
+
+  constructor(
+    settingsRepository: SettingsRepository,
+    urlLauncher: UrlLauncher,
+    supportEmail: string,
+  ) {
+    super(new NoFeedback());
+    this.#settingsRepository = settingsRepository;
+    this.#urlLauncher = urlLauncher;
+    this.mailto = mailtoFor(supportEmail);
+  }
+
+  /** Opens the user's e-mail program on a draft to support; without one nothing happens. */
+  async giveFeedback(): Promise<void> {
+    try {
+      if (await this.#urlLauncher.canOpen(this.mailto)) await this.#urlLauncher.open(this.mailto);
+    } catch (error) {
+      debugLog("FeedbackCubit: could not open the e-mail draft:", error);
+    }
+  }
+
+  /** Delivers whether this version's release notes are due; true only the first time. */
+  showReleaseNotes(): void {
+    let show: boolean;
+    try {
+      show = this.#settingsRepository.shouldShowReleaseNotes();
+    } catch (error) {
+      debugLog("FeedbackCubit: could not tell whether the release notes are due:", error);
+      return;
+    }
+    this.emit(new ShowReleaseNotes(show));
+  }
+
+  customFeedback(message: string): void {
+    this.emit(new CustomFeedback(message));
+  }
+}

@@ -1,0 +1,124 @@
+import { debugLog } from "../../core/debug_log";
+import { Cubit } from "../../core/state_holder";
+import {
+  NotificationSettings,
+  type notificationSwitchNames,
+  ProjectSort,
+  ThemeMode,
+} from "../../models/settings";
+import type { SettingsRepository } from "../../repositories/settings_repository";
+import { SettingsInitial, SettingsLoaded, type SettingsState } from "./settings_state";
+
+type SwitchName = (typeof notificationSwitchNames)[number];
+
+/** The user's theme and reminder choices, read from the settings store and written back. */
+export class SettingsCubit extends Cubit<SettingsState> {
+  readonly #settingsRepository: SettingsRepository;
+  projectSort: ProjectSort = ProjectSort.recent;
+  themeMode: ThemeMode = ThemeMode.light;
+  notificationSettings: NotificationSettings = NotificationSettings.init();
+
+  /** Settles once the first load has finished, whether it succeeded or not. */
+  readonly loaded: Promise<void>;
+  #themeChosenWhileLoading = false;
+  /**
+   * Writes run one after the other, and only after the first load: each write reads the whole
+   * record and writes it back, so two at once could lose one of the changes.
+   */
+  #writes: Promise<unknown>;
+
+  constructor(settingsRepository: SettingsRepository) {
+    super(new SettingsInitial());
+    this.#settingsRepository = settingsRepository;
+    this.loaded = this.load();
+    this.#writes = this.loaded;
+  }
+
+  async load(): Promise<void> {
+    const loading = this.#settingsRepository;
+    try {
+      const themeMode = await loading.getThemeMode();
+      const projectSort = await loading.getProjectSort();
+      const notificationSettings = await loading.getNotificationSettings();
+      // a theme picked while the store was being read is newer than the stored one
+      if (!this.#themeChosenWhileLoading) this.themeMode = themeMode;
+      this.projectSort = projectSort;
+      this.notificationSettings = notificationSettings ?? NotificationSettings.init();
+      this.#emitLoaded();
+    } catch (error) {
+      debugLog("SettingsCubit: the settings could not be loaded:", error);
+    }
+  }
+
+  activateLightMode(): void {
+    this.#changeTheme(ThemeMode.light);
+  }
+
+  activateDarkMode(): void {
+    this.#changeTheme(ThemeMode.dark);
+  }
+
+  showQuarterNotification(value: boolean): Promise<void> {
+    return this.#switch("quarter", value);
+  }
+
+  showHalfTimeNotification(value: boolean): Promise<void> {
+    return this.#switch("half", value);
+  }
+
+  showTwoHoursTimeNotification(value: boolean): Promise<void> {
+    return this.#switch("twoHours", value);
+  }
+
+  showSessionLimitNotification(value: boolean): Promise<void> {
+    return this.#switch("sessionLimit", value);
+  }
+
+  showTimerHalfwayNotification(value: boolean): Promise<void> {
+    return this.#switch("timerHalfWay", value);
+  }
+
+  showTimerEndNotification(value: boolean): Promise<void> {
+    return this.#switch("timerEnd", value);
+  }
+
+  /** Settles once every write started so far has finished. */
+  get settled(): Promise<void> {
+    return this.#writes.then(() => undefined);
+  }
+
+  #changeTheme(mode: ThemeMode): void {
+    this.#themeChosenWhileLoading = true;
+    this.themeMode = mode;
+    // the theme is shown at once; its write is not waited for
+    this.#queueWrite(() => this.#settingsRepository.changeThemeMode(mode)).catch((error) =>
+      debugLog("SettingsCubit: the theme could not be stored:", error),
+    );
+    this.#emitLoaded();
+  }
+
+  async #switch(name: SwitchName, value: boolean): Promise<void> {
+    await this.loaded;
+    // Kept even when the write fails: the device store already holds the new value in memory,
+    // which is what the reminders read.
+    const changed = this.notificationSettings.copyWith({ [name]: value });
+    this.notificationSettings = changed;
+    try {
+      await this.#queueWrite(() => this.#settingsRepository.changeNotificationsSettings(changed));
+    } catch (error) {
+      debugLog(`SettingsCubit: the "${name}" switch could not be stored:`, error);
+      return;
+    }
+    this.#emitLoaded();
+  }
+
+  #queueWrite<T>(write: () => Promise<T>): Promise<T> {
+    const run = this.#writes.then(write);
+    this.#writes = run.catch(() => undefined);
+    return run;
+  }
+
+  #emitLoaded(): void {
+    this.emit(new SettingsLoaded(this.themeMode, this.notificationSettings));
+  }
+}

@@ -1,0 +1,21 @@
+import { NotificationSettings, ThemeMode } from "../../models/settings";
+
+/**
+ * The theme and reminder choices. States compare by identity: each change delivers a new
+ * `SettingsLoaded`, even when nothing in it differs, and the app root reacts to every one.
+ */
+export abstract class SettingsState {
+  constructor(
+    readonly themeMode: ThemeMode,
+    readonly notificationSettings: NotificationSettings,
+  ) {}
+}
+
+/** The defaults, shown until the stored settings have been read. */
+export class SettingsInitial extends SettingsState {
+  constructor() {
+    super(ThemeMode.light, NotificationSettings.init());
+  }
+}
+
+export class SettingsLoaded extends SettingsState {}
