@@ -1,0 +1,250 @@
+import { useMemo, useRef, useState } from "react";
+import {
+  Bar,
+  Cell,
+  BarChart as ChartView,
+  ResponsiveContainer,
+  Tooltip,
+  type TooltipContentProps,
+  XAxis,
+  YAxis,
+} from "recharts";
+import type { NameType, ValueType } from "recharts/types/component/DefaultTooltipContent";
+import type { XAxisTickContentProps } from "recharts/types/util/types";
+import { formatStatsDay, statsTable7Days, statsTable30Days } from "../const_week_stats";
+import { useTheme } from "../theme/theme_provider";
+import {
+  barHeight,
+  barWidth,
+  bottomLabel,
+  type ChartKind,
+  type DayTable,
+  hoursText,
+  initValues,
+  minutesText,
+  tooltipBackground,
+  touchedBarColor,
+} from "./chart_values";
+
+export interface BarChartProps {
+  dailyHours: ReadonlyMap<string, number>;
+  days: number;
+}
+
+/** The chart of the chosen window: the 7-day one up to a week, else the 30-day one. */
+export function BarChart({ dailyHours, days }: BarChartProps) {
+  // a new identity on every drawing, so no bar stays touched across a redraw of the screen
+  const drawing = useRef(0);
+  drawing.current += 1;
+  if (days <= 7) return <BarChartLast7Days key={drawing.current} dailyHours={dailyHours} />;
+  return <BarChartLast30Days dailyHours={dailyHours} />;
+}
+
+export default BarChart;
+
+export interface DayChartProps {
+  dailyHours: ReadonlyMap<string, number>;
+  /** The chart's days; the process-wide day table by default. */
+  table?: DayTable;
+}
+
+export function BarChartLast7Days({ dailyHours, table }: DayChartProps) {
+  const days = table ?? statsTable7Days();
+  const now = Date.now();
+  const range = `${formatStatsDay(now - 6 * 24 * 3_600_000)} - ${formatStatsDay(now)}`;
+  return (
+    <DayChart
+      title="Last 7 days"
+      range={range}
+      kind="last7Days"
+      table={days}
+      dailyHours={dailyHours}
+    />
+  );
+}
+
+export function BarChartLast30Days({ dailyHours, table }: DayChartProps) {
+  const days = table ?? statsTable30Days();
+  const keys = [...days.keys()];
+  const range = keys.length ? `${keys[0]} - ${keys[keys.length - 1]}` : "";
+  return (
+    <DayChart
+      title="Last 30 days"
+      range={range}
+      kind="last30Days"
+      table={days}
+      dailyHours={dailyHours}
+    />
+  );
+}
+
+interface DayChartViewProps {
+  title: string;
+  range: string;
+  kind: ChartKind;
+  table: DayTable;
+  dailyHours: ReadonlyMap<string, number>;
+}
+
+interface Datum {
+  day: string;
+  hours: number;
+  shown: number;
+}
+
+const longPressMs = 500;
+
+function DayChart({ title, range, kind, table, dailyHours }: DayChartViewProps) {
+  const theme = useTheme();
+  const values = useMemo(() => initValues(table, dailyHours, kind), [table, dailyHours, kind]);
+  const [touched, setTouched] = useState(-1);
+  const touch = useRef<{ start: number; moved: boolean } | null>(null);
+
+  const data: Datum[] = [...values.statsTable].map(([day, hours], index) => ({
+    day,
+    hours,
+    shown: barHeight(hours, index, touched),
+  }));
+  const labels = data.map((d, i) => bottomLabel(d.day, i, kind));
+  const indexOf = (state: { activeTooltipIndex?: unknown }) => {
+    const index = Number(state.activeTooltipIndex);
+    return Number.isInteger(index) && index >= 0 && index < data.length ? index : -1;
+  };
+  const top = values.backgroundHeight > 0 ? values.backgroundHeight : 1;
+
+  return (
+    <section
+      aria-label={title}
+      data-part="bar-chart"
+      data-kind={kind}
+      style={{
+        boxSizing: "border-box",
+        width: "100%",
+        aspectRatio: "1 / 1",
+        background: "rgba(0, 0, 0, 0.745)",
+        borderRadius: 22,
+        padding: 16,
+        display: "flex",
+        flexDirection: "column",
+        fontFamily: theme.fontFamily,
+      }}
+    >
+      <div style={{ color: "#ffffff", fontSize: 24, fontWeight: 700 }}>{title}</div>
+      <div style={{ marginTop: 4, color: "#9e9e9e", fontSize: 16, fontWeight: 700 }}>{range}</div>
+      <div
+        data-part="chart-total"
+        style={{ marginTop: 4, color: "#9e9e9e", fontSize: 18, fontWeight: 700 }}
+      >
+        {minutesText(values.duration)}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, marginTop: 38, padding: "0 8px" }}>
+        <ResponsiveContainer width="100%" height="100%">
+          <ChartView
+            data={data}
+            margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+            onMouseMove={(state) => setTouched(indexOf(state))}
+            onMouseLeave={() => setTouched(-1)}
+            onClick={(state) => setTouched(indexOf(state))}
+            onTouchStart={(state) => {
+              touch.current = { start: Date.now(), moved: false };
+              setTouched(indexOf(state));
+            }}
+            onTouchMove={(state) => {
+              if (touch.current) touch.current.moved = true;
+              setTouched(indexOf(state));
+            }}
+            onTouchEnd={() => {
+              const gesture = touch.current;
+              touch.current = null;
+              // a plain tap keeps its bar; the end of a drag or a long press lets go
+              if (!gesture || gesture.moved || Date.now() - gesture.start >= longPressMs)
+                setTouched(-1);
+            }}
+          >
+            <YAxis hide domain={[0, top]} allowDataOverflow />
+            <XAxis
+              dataKey="day"
+              axisLine={false}
+              tickLine={false}
+              interval={0}
+              height={44}
+              tick={(props: XAxisTickContentProps) => (
+                <BottomLabel
+                  x={Number(props.x)}
+                  y={Number(props.y)}
+                  text={labels[props.index] ?? ""}
+                />
+              )}
+            />
+            <Tooltip
+              cursor={false}
+              active={touched >= 0 ? undefined : false}
+              isAnimationActive={false}
+              content={(props) => <BarTooltip {...props} />}
+            />
+            <Bar
+              dataKey="shown"
+              barSize={barWidth[kind]}
+              radius={[
+                barWidth[kind] / 2,
+                barWidth[kind] / 2,
+                barWidth[kind] / 2,
+                barWidth[kind] / 2,
+              ]}
+              background={
+                values.backgroundHeight > 0
+                  ? { fill: "rgba(255, 255, 255, 0.1)", radius: barWidth[kind] / 2 }
+                  : undefined
+              }
+              isAnimationActive
+              animationDuration={150}
+              animationEasing="linear"
+            >
+              {data.map((d, i) => (
+                <Cell key={d.day} fill={i === touched ? touchedBarColor : theme.primary} />
+              ))}
+            </Bar>
+          </ChartView>
+        </ResponsiveContainer>
+      </div>
+    </section>
+  );
+}
+
+function BottomLabel({ x, y, text }: { x: number; y: number; text: string }) {
+  if (!text) return <g />;
+  const [first, second] = text.split("\n");
+  return (
+    <text x={x} y={y + 16} textAnchor="middle" fill="#ffffff" fontSize={10} fontWeight={700}>
+      <tspan x={x} dy={0}>
+        {first}
+      </tspan>
+      <tspan x={x} dy={12}>
+        {second}
+      </tspan>
+    </text>
+  );
+}
+
+function BarTooltip({ active, payload }: TooltipContentProps<ValueType, NameType>) {
+  const entry = payload?.[0]?.payload as Datum | undefined;
+  if (!active || !entry) return null;
+  return (
+    <div
+      role="tooltip"
+      style={{
+        background: tooltipBackground,
+        color: touchedBarColor,
+        borderRadius: 8,
+        padding: "6px 10px",
+        textAlign: "center",
+        fontWeight: 700,
+        fontSize: 14,
+        lineHeight: 1.3,
+        whiteSpace: "pre",
+      }}
+    >
+      {`${entry.day}\n${hoursText(entry.hours)}`}
+    </div>
+  );
+}

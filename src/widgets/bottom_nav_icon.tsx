@@ -1,0 +1,68 @@
+export interface BottomNavIconProps {
+  activeAsset: string;
+  inactiveAsset: string;
+  isActive: boolean;
+  label?: string;
+  size?: number;
+}
+
+/** A tab's picture: the active and inactive drawings stacked, cross-fading in 1 ms. */
+export function BottomNavIcon({
+  activeAsset,
+  inactiveAsset,
+  isActive,
+  label,
+  size = 28,
+}: BottomNavIconProps) {
+  const layer = (src: string, shown: boolean) => (
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      width={size}
+      height={size}
+      data-shown={shown}
+      style={{
+        gridArea: "1 / 1",
+        width: size,
+        height: size,
+        opacity: shown ? 1 : 0,
+        transition: "opacity 1ms linear",
+        pointerEvents: "none",
+      }}
+    />
+  );
+  return (
+    <span
+      role="img"
+      aria-label={label}
+      data-active={isActive}
+      style={{ display: "inline-grid", width: size, height: size }}
+    >
+      {layer(inactiveAsset, !isActive)}
+      {layer(activeAsset, isActive)}
+    </span>
+  );
+}
+
+const assetBase = import.meta.env.BASE_URL;
+
+/** The navigation pictures, by tab. */
+export const navIcons = {
+  play: {
+    active: `${assetBase}assets/nav_icons/play_active.svg`,
+    inactive: `${assetBase}assets/nav_icons/play_inactive.svg`,
+  },
+  folder: {
+    active: `${assetBase}assets/nav_icons/folder_active.svg`,
+    inactive: `${assetBase}assets/nav_icons/folder_inactive.svg`,
+  },
+  chart: {
+    active: `${assetBase}assets/nav_icons/chart_active.svg`,
+    inactive: `${assetBase}assets/nav_icons/chart_inactive.svg`,
+  },
+  activity: {
+    active: `${assetBase}assets/nav_icons/activity_active.svg`,
+    inactive: `${assetBase}assets/nav_icons/activity_inactive.svg`,
+  },
+} as const;

@@ -1,0 +1,76 @@
+/** Figures of the statistics charts, kept apart from the chart library so screens can use them. */
+
+export type DayTable = ReadonlyMap<string, number>;
+export type ChartKind = "last7Days" | "last30Days";
+
+export interface ChartValues {
+  /** The chart's days, in order, with the window's hours filled in (0 where none). */
+  readonly statsTable: ReadonlyMap<string, number>;
+  readonly backgroundHeight: number;
+  /** Hours. */
+  readonly total: number;
+  /** The total as whole minutes. */
+  readonly duration: number;
+}
+
+const headroom: Record<ChartKind, number> = { last7Days: 1.5, last30Days: 1.2 };
+
+export function initValues(
+  table: DayTable,
+  dailyHours: ReadonlyMap<string, number>,
+  kind: ChartKind,
+): ChartValues {
+  const statsTable = new Map<string, number>();
+  for (const day of table.keys()) statsTable.set(day, dailyHours.get(day) ?? 0);
+  const values = [...statsTable.values()];
+  const highest = values.length ? Math.max(...values) : 0;
+  const total = values.reduce((sum, hours) => sum + hours, 0);
+  return {
+    statsTable,
+    backgroundHeight: highest > 0 ? highest * headroom[kind] : 0,
+    total,
+    duration: wholeMinutes(total),
+  };
+}
+
+/** Hours as whole minutes, dropping the fraction of a minute (0.33 h is 19 min, not 20). */
+export function wholeMinutes(hours: number): number {
+  // the epsilon keeps exact products such as 0.35 × 60 from landing a hair under the integer
+  return Math.floor(hours * 60 + 1e-9);
+}
+
+/** "2h 5m" from a number of minutes. */
+export function minutesText(minutes: number): string {
+  const whole = Math.max(0, Math.trunc(minutes));
+  return `${Math.floor(whole / 60)}h ${whole % 60}m`;
+}
+
+/** "2h 5m" from hours, as the chart total and the bar tooltip show them. */
+export function hoursText(hours: number): string {
+  return minutesText(wholeMinutes(hours));
+}
+
+/** "2h 5m" from milliseconds, dropping fractions. */
+export function durationText(ms: number): string {
+  return minutesText(Math.floor(Math.trunc(ms) / 60_000));
+}
+
+/**
+ * The bottom label of a bar: the day, a line break, the month ("Mar 7" gives "7\nMar"). The 30-day
+ * chart labels every seventh bar only.
+ */
+export function bottomLabel(dayText: string, index: number, kind: ChartKind): string {
+  if (kind === "last30Days" && index % 7 !== 0) return "";
+  const [month, day] = dayText.split(" ");
+  return day === undefined ? dayText : `${day}\n${month}`;
+}
+
+export const barWidth: Record<ChartKind, number> = { last7Days: 18, last30Days: 6 };
+
+/** A bar's drawn height: the day's hours, a little more while the finger is on it. */
+export function barHeight(hours: number, index: number, touched: number): number {
+  return index === touched ? hours + 0.1 : hours;
+}
+
+export const touchedBarColor = "#ffeb3b";
+export const tooltipBackground = "#607d8b";

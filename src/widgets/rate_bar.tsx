@@ -1,0 +1,79 @@
+import { palette, ratingColors } from "../theme/colors";
+import { useTheme } from "../theme/theme_provider";
+import { useScreenSize } from "../utils/extensions/screen_extension";
+
+export type Rating = 1 | 2 | 3 | 4 | 5;
+
+export interface RateBarProps {
+  value?: Rating | null;
+  /** Given the new rating, or null when the selected one was tapped again. */
+  onChanged?: (rating: Rating | null) => void;
+}
+
+const ratings: readonly Rating[] = [1, 2, 3, 4, 5];
+// 0xAE4A4A4A drawn at alpha 30 of 255
+const unselectedFill = `rgba(74, 74, 74, ${(30 / 255).toFixed(4)})`;
+
+/** Five number cells, 1 to 5; tapping the selected one clears the rating. */
+export function RateBar({ value, onChanged }: RateBarProps) {
+  return (
+    <fieldset
+      aria-label="Rating"
+      style={{
+        display: "flex",
+        justifyContent: "space-evenly",
+        width: "100%",
+        border: "none",
+        margin: 0,
+        padding: 0,
+        minInlineSize: 0,
+      }}
+    >
+      {ratings.map((rating) => (
+        <RateCell
+          key={rating}
+          rating={rating}
+          selected={value === rating}
+          onTap={() => onChanged?.(value === rating ? null : rating)}
+        />
+      ))}
+    </fieldset>
+  );
+}
+
+function RateCell({
+  rating,
+  selected,
+  onTap,
+}: {
+  rating: Rating;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const theme = useTheme();
+  const size = useScreenSize().width / 7;
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      aria-label={String(rating)}
+      onClick={onTap}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 8,
+        border: "none",
+        padding: 0,
+        cursor: "pointer",
+        touchAction: "manipulation",
+        background: selected ? ratingColors[rating] : unselectedFill,
+        color: selected ? palette.white : theme.textTheme.bodyText1.color,
+        fontSize: 18,
+        fontWeight: 900,
+        transition: "background-color 300ms ease, color 300ms ease",
+      }}
+    >
+      {rating}
+    </button>
+  );
+}

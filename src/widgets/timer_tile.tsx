@@ -1,0 +1,148 @@
+import { useEffect, useRef } from "react";
+import { ProjectBloc } from "../bloc/project/project_bloc";
+import { Pause } from "../bloc/project/project_event";
+import { useOptionalHolder } from "../core/react_bindings";
+import type { CustomStopWatch } from "../stop";
+import { textStyle } from "../theme/theme";
+import { useTheme } from "../theme/theme_provider";
+import { countdownReached, hasCountdown, Period, timerTileText } from "./timer_digits";
+
+export { Period } from "./timer_digits";
+
+/** The part of a stopwatch the display reads. */
+export type StopwatchReading = Pick<CustomStopWatch, "elapsed" | "isRunning">;
+
+export interface AnimatedTileProps {
+  stopwatch: StopwatchReading;
+  period: Period;
+  /** Length of a timed session in milliseconds; none (or 0) counts up. */
+  countdown?: number | null;
+}
+
+const squareSize = 100;
+const squarePadding = 16;
+const maxFontSize = 36;
+const minFontSize = 12;
+// Lato's bold figures are a little under 0.6 em wide
+const digitWidthEm = 0.58;
+
+/** Largest headline size, down to 12, at which the number fits the square. */
+export function fittedFontSize(text: string): number {
+  const room = squareSize - 2 * squarePadding;
+  const fits = room / (Math.max(1, text.length) * digitWidthEm);
+  return Math.max(minFontSize, Math.min(maxFontSize, Math.floor(fits)));
+}
+
+/**
+ * One digit square of the timer: minutes or seconds, counting up, or down to 00 for a timed
+ * session, which it pauses once the countdown has run out while the stopwatch runs.
+ */
+function AnimatedTile({ stopwatch, period, countdown }: AnimatedTileProps) {
+  const theme = useTheme();
+  const bloc = useOptionalHolder(ProjectBloc);
+  // fixed for the life of the square: a new countdown comes with a new display
+  const countdownFlag = useRef(hasCountdown(countdown)).current;
+  const shownCountdown = countdownFlag ? countdown : undefined;
+  const latest = useRef({ stopwatch, countdown: shownCountdown, bloc });
+  latest.current = { stopwatch, countdown: shownCountdown, bloc };
+
+  useEffect(() => {
+    if (!countdownFlag) return;
+    const timer = setInterval(() => {
+      const { stopwatch: watch, countdown: length, bloc: session } = latest.current;
+      if (watch.isRunning && countdownReached(watch.elapsed, length))
+        void session?.add(new Pause());
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [countdownFlag]);
+
+  const text = timerTileText(stopwatch.elapsed, period, shownCountdown);
+  return (
+    <div
+      data-part="digit-square"
+      data-period={period}
+      style={{
+        boxSizing: "border-box",
+        width: squareSize,
+        height: squareSize,
+        padding: squarePadding,
+        borderRadius: 16,
+        background: theme.card,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        position: "relative",
+      }}
+    >
+      <span
+        style={textStyle(theme.textTheme.headline5, {
+          fontSize: fittedFontSize(text),
+          lineHeight: 1,
+          fontVariantNumeric: "tabular-nums",
+          whiteSpace: "nowrap",
+        })}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
+export interface TimerTileProps extends AnimatedTileProps {}
+
+/** A digit square over its soft shadow. */
+export function TimerTile({ stopwatch, period, countdown }: TimerTileProps) {
+  return (
+    <div style={{ position: "relative", width: squareSize, height: squareSize }}>
+      <div
+        aria-hidden
+        style={{
+          position: "absolute",
+          left: "50%",
+          bottom: 0,
+          width: 50,
+          height: 50,
+          transform: "translateX(-50%)",
+          borderRadius: 16,
+          boxShadow: "0 12px 30px 0 rgba(0, 0, 0, 0.18)",
+        }}
+      />
+      <_AnimatedTile stopwatch={stopwatch} period={period} countdown={countdown} />
+    </div>
+  );
+}
+
+export interface TStopWatchProps {
+  stopwatch: StopwatchReading;
+  /** The session's countdown when it is timed. */
+  countdown?: number | null;
+}
+
+/** Minutes and seconds side by side, split by a thin rule. */
+export function TStopWatch({ stopwatch, countdown }: TStopWatchProps) {
+  const theme = useTheme();
+  const label = `${timerTileText(stopwatch.elapsed, Period.min, hasCountdown(countdown) ? countdown : undefined)}:${timerTileText(stopwatch.elapsed, Period.sec, hasCountdown(countdown) ? countdown : undefined)}`;
+  return (
+    <div
+      role="timer"
+      aria-label={label}
+      style={{ display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <TimerTile stopwatch={stopwatch} period={Period.min} countdown={countdown} />
+      <div
+        aria-hidden
+        style={{
+          width: 1,
+          height: 60,
+          margin: "0 16px",
+          background: theme.hint,
+          opacity: 0.5,
+        }}
+      />
+      <TimerTile stopwatch={stopwatch} period={Period.sec} countdown={countdown} />
+    </div>
+  );
+}
+
+/** The name the screens know it by. */
+export const _AnimatedTile = AnimatedTile;
