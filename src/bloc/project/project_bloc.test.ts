@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { debugEntries } from "../../core/debug_log";
+import { Session } from "../../models/session";
+import { Tag } from "../../models/tag";
+import { RecordingAnalytics } from "../../platform/testing/recording_analytics";
+import { CollectedValueCubit, type CollectedValueState } from "./collected_value_cubit";
+import { ProjectBloc } from "./project_bloc";
+import {
+  Collect,
+  LoadSessions,
+  Pause,
+  Play,
+  ResetSession,
+  StartTimedSession,
+  Sync,
+} from "./project_event";
+import { canCollectSession, Paused, Playing, type ProjectState } from "./project_state";
+import { deviceFixture } from "./session_timer_fixture";
+
+const T0 = new Date("2026-03-05T09:00:00").getTime();
+const MINUTE = 60_000;
+
+async function setup(options: { startPlaying?: boolean; stored?: Session } = {}) {
+  const device = await deviceFixture();
+  if (options.stored) await device.local.setCurrentSession(options.stored);
+  const analytics = new RecordingAnalytics();
+  const collected = new CollectedValueCubit();
+  const hides: CollectedValueState[] = [];
+  collected.subscribe((state) => hides.push(state));
+  const bloc = new ProjectBloc(
+    device.sessions,
+    device.timerRepository,
+    collected,
+    options.startPlaying ?? false,
+    analytics,
+  );
+  const states: ProjectState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  await bloc.idle;
+  states.length = 0;
+  return { ...device, bloc, states, analytics, hides };
+}
+
+function untimed(time: number): Session {
+  return Session.init().copyWith(time);
+}
+
+describe("ProjectBloc", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(T0);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  describe("construction", () => {
+    it.each([
+      [false, [Paused, Paused]],
+      [true, [Playing, Playing]],
+    ])("with startPlaying %s handles its own first events", async (startPlaying, kinds) => {
+      const device = await deviceFixture();
+      await device.local.setCurrentSession(untimed(5 * MINUTE));
+      const bloc = new ProjectBloc(
+        device.sessions,
+        device.timerRepository,
+        new CollectedValueCubit(),
+        startPlaying,
+        new RecordingAnalytics(),
+      );
+      expect(bloc.state).toBeInstanceOf(Paused);
+      expect(bloc.state).toMatchObject({ canCollect: false, isTimed: false, timer: 0 });
+      expect(bloc.state.session.time).toBe(5 * MINUTE);
+      const states: ProjectState[] = [];
+      bloc.subscribe((s) => states.push(s));
+      await bloc.idle;
+      expect(states.map((s) => s.constructor)).toEqual(kinds);
+      expect(states.at(-1)?.canCollect).toBe(true);
+      expect(bloc.isPlaying).toBe(startPlaying);
+    });
+
+    it("recovers from a stored session that cannot be read with a fresh one", async () => {
+      const device = await deviceFixture();
+      await device.store.setString("current_session", "{not json");
+      const bloc = new ProjectBloc(
+        device.sessions,
+        device.timerRepository,
+        new CollectedValueCubit(),
+        true,
+        new RecordingAnalytics(),
+      );
+      await bloc.idle;
+      expect(bloc.state).toBeInstanceOf(Playing);
+      expect(bloc.state.session.time).toBe(0);
+      expect(device.storedSession()?.time).toBe(0);
+      expect(debugEntries().some((e) => e.text.includes("could not be read"))).toBe(true);
+      await bloc.add(new Sync(3_000));
+      expect(device.storedSession()?.time).toBe(3_000);
+    });
+  });
+
+  describe("Play", () => {
+    it("on a fresh untimed session removes it, so the first tick starts a session then", async () => {
+      const t = await setup({ stored: Session.init() });
+      vi.setSystemTime(T0 + 30_000);
+      await t.bloc.add(new Play());
+      expect(t.store.containsKey("current_session")).toBe(false);
+      expect(t.states.map((s) => s.constructor)).toEqual([Playing]);
+      vi.setSystemTime(T0 + 31_000);
+      await t.bloc.add(new Sync(1_000));
+      const stored = t.storedSession();
+      expect(stored?.time).toBe(1_000);
+      expect(stored?.startAt?.getTime()).toBe(T0 + 31_000);
+    });
+
+    it("keeps a timed session that has not started", async () => {
+      const timed = Session.timed(25 * MINUTE);
+      const t = await setup({ stored: timed });
+      await t.bloc.add(new Play());
+      expect(t.storedSession()).toMatchObject({ isTimed: true, timer: 25 * MINUTE, time: 0 });
+      expect(t.states[0]).toBeInstanceOf(Playing);
+      expect(t.states[0]).toMatchObject({ isTimed: true, timer: 25 * MINUTE, canCollect: true });
+    });
+  });
+
+  describe("Sync", () => {
+    it("stores the time and the exit state, and emits Playing with the session as it was", async () => {
+      const t = await setup({ startPlaying: true, stored: untimed(10_000) });
+      vi.setSystemTime(T0 + 5_000);
+      await t.bloc.add(new Sync(11_000));
+      await t.store.flush();
+      expect(t.storedSession()?.time).toBe(11_000);
+      expect(t.store.getInt("mlsec_exit")).toBe(T0 + 5_000);
+      expect(t.store.getBool("playing")).toBe(true);
+      expect(t.states).toHaveLength(1);
+      expect(t.states[0]).toBeInstanceOf(Playing);
+      // one tick behind the stored time
+      expect(t.states[0].session.time).toBe(10_000);
+    });
+
+    it("while paused stores the time and the exit state and emits nothing", async () => {
+      const t = await setup({ stored: untimed(10_000) });
+      await t.bloc.add(new Sync(12_000));
+      expect(t.storedSession()?.time).toBe(12_000);
+      expect(t.store.getBool("playing")).toBe(false);
+      expect(t.store.getInt("mlsec_exit")).toBe(T0);
+      expect(t.states).toEqual([]);
+    });
+
+    it("caps a timed session at its countdown and the next state is complete", async () => {
+      const t = await setup({ startPlaying: true, stored: Session.timed(25 * MINUTE) });
+      await t.bloc.add(new Sync(30_000));
+      expect(t.storedSession()?.time).toBe(30_000);
+      await t.bloc.add(new Sync(1_500_500));
+      expect(t.storedSession()?.time).toBe(1_500_000);
+      expect(t.states.at(-1)?.isComplete).toBe(false);
+      await t.bloc.add(new Pause());
+      const last = t.states.at(-1);
+      expect(last).toBeInstanceOf(Paused);
+      expect(last?.isComplete).toBe(true);
+    });
+
+    it.each([28_800_000, 28_800_001, 30_000_000])(
+      "at the session limit (%d ms) stores exactly 8 hours and pauses",
+      async (elapsed) => {
+        const t = await setup({ startPlaying: true, stored: untimed(28_799_000) });
+        vi.setSystemTime(T0 + 1_000);
+        await t.bloc.add(new Sync(elapsed));
+        await t.store.flush();
+        expect(t.storedSession()?.time).toBe(28_800_000);
+        expect(t.bloc.isPlaying).toBe(false);
+        expect(t.store.getBool("playing")).toBe(false);
+        expect(t.states.map((s) => s.constructor)).toEqual([Paused]);
+        await t.bloc.add(new LoadSessions());
+        expect(t.states.at(-1)?.isComplete).toBe(true);
+      },
+    );
+
+    it("hides the collected value once the session can be collected", async () => {
+      const t = await setup({ startPlaying: true, stored: untimed(0) });
+      await t.bloc.add(new Sync(1_000));
+      expect(t.hides).toHaveLength(0);
+      await t.bloc.add(new Sync(2_000));
+      expect(t.hides).toHaveLength(1);
+    });
+  });
+
+  describe("Collect", () => {
+    it("a 59-second session records nothing; the queued reset emits a fresh session", async () => {
+      const t = await setup({ startPlaying: true, stored: untimed(59_000) });
+      await t.bloc.add(new Collect("Too short", 3, []));
+      await t.bloc.idle;
+      expect(t.sessions.added).toEqual([]);
+      expect(t.analytics.events).toEqual([]);
+      expect(t.states).toHaveLength(1);
+      expect(t.states[0]).toBeInstanceOf(Playing);
+      expect(t.states[0].session.time).toBe(0);
+      expect(t.storedSession()?.time).toBe(0);
+    });
+
+    it("a 61-second untimed session is recorded with what the user chose", async () => {
+      const work = new Tag("Work");
+      const deep = new Tag("Deep");
+      const t = await setup({ startPlaying: true, stored: untimed(61_000) });
+      await t.bloc.add(new Collect("Essay", 4, [work, deep]));
+      expect(t.sessions.added).toHaveLength(1);
+      expect(t.sessions.added[0]).toMatchObject({ time: 61_000, name: "Essay", rate: 4 });
+      expect(t.sessions.added[0].tags.map((tag) => tag.name)).toEqual(["Work", "Deep"]);
+      expect(t.analytics.events).toEqual([
+        {
+          name: "collect",
+          parameters: {
+            session_name: "Essay",
+            session_time: 1,
+            timed: false,
+            timer: 0,
+            rate: 4,
+          },
+        },
+      ]);
+      expect(t.bloc.isPlaying).toBe(false);
+      expect(t.states).toHaveLength(1);
+      expect(t.states[0]).toBeInstanceOf(Paused);
+      expect(t.states[0]).toMatchObject({ canCollect: false });
+      expect(t.states[0].session.time).toBe(0);
+      expect(t.storedSession()?.time).toBe(0);
+    });
+
+    it("an absent name or rate replaces the old one", async () => {
+      const stored = untimed(2 * MINUTE);
+      stored.name = "old";
+      stored.rate = 2;
+      const t = await setup({ stored });
+      await t.bloc.add(new Collect(undefined, undefined, []));
+      expect(t.sessions.added[0].name).toBeUndefined();
+      expect(t.sessions.added[0].rate).toBeUndefined();
+    });
+
+    it("a timed session sends 'timed' before 'collect'", async () => {
+      const t = await setup({ stored: Session.timed(25 * MINUTE).copyWith(25 * MINUTE) });
+      await t.bloc.add(new Collect("", 5, []));
+      expect(t.analytics.events.map((e) => e.name)).toEqual(["timed", "collect"]);
+      expect(t.analytics.events[0].parameters).toEqual({ timer: 25 * MINUTE });
+      expect(t.analytics.events[1].parameters).toMatchObject({ timed: true, session_time: 25 });
+    });
+
+    it("resets the running session even when the cloud refuses it, and says so in the log", async () => {
+      const t = await setup({ stored: untimed(5 * MINUTE) });
+      t.sessions.addFailure = new Error("permission-denied");
+      await t.bloc.add(new Collect("x", 1, []));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.storedSession()?.time).toBe(0);
+      expect(t.states.at(-1)).toBeInstanceOf(Paused);
+      expect(debugEntries().some((e) => e.text.includes("could not be added"))).toBe(true);
+    });
+
+    it("a failing analytics service does not keep the session from being reset", async () => {
+      const t = await setup({ stored: untimed(5 * MINUTE) });
+      t.analytics.failWith = new Error("analytics down");
+      await t.bloc.add(new Collect("x", 1, []));
+      expect(t.storedSession()?.time).toBe(0);
+      expect(t.sessions.added).toHaveLength(1);
+    });
+  });
+
+  describe("ResetSession and StartTimedSession", () => {
+    it.each([
+      [true, Playing],
+      [false, Paused],
+    ])(
+      "reset while playing=%s keeps the kind and stores a fresh session",
+      async (playing, kind) => {
+        const t = await setup({ startPlaying: playing, stored: untimed(30_000) });
+        await t.bloc.add(new ResetSession());
+        expect(t.states.map((s) => s.constructor)).toEqual([kind]);
+        expect(t.states[0].session.time).toBe(0);
+        expect(t.storedSession()?.time).toBe(0);
+      },
+    );
+
+    it("starts a countdown on an unstarted session without starting to play", async () => {
+      const t = await setup({ stored: Session.init() });
+      await t.bloc.add(new StartTimedSession(60 * MINUTE));
+      expect(t.storedSession()).toMatchObject({ isTimed: true, timer: 60 * MINUTE, time: 0 });
+      expect(t.states).toHaveLength(1);
+      expect(t.states[0]).toBeInstanceOf(Paused);
+      expect(t.states[0]).toMatchObject({ isTimed: true, timer: 60 * MINUTE, canCollect: true });
+    });
+
+    it("ignores a countdown once the session has run", async () => {
+      const t = await setup({ stored: untimed(4_000) });
+      await t.bloc.add(new StartTimedSession(10 * MINUTE));
+      expect(t.states).toEqual([]);
+      expect(t.storedSession()).toMatchObject({ isTimed: false, time: 4_000 });
+    });
+  });
+
+  it("handles events one at a time: a Collect waits for the Sync before it", async () => {
+    const t = await setup({ startPlaying: true, stored: untimed(59_000) });
+    void t.bloc.add(new Sync(61_000));
+    await t.bloc.add(new Collect("just made it", 2, []));
+    expect(t.sessions.added.map((s) => s.time)).toEqual([61_000]);
+  });
+
+  it("an error in a handler ends only that handler", async () => {
+    const t = await setup({ startPlaying: true, stored: untimed(5_000) });
+    await t.store.setString("current_session", "[]");
+    await t.bloc.add(new Sync(6_000));
+    expect(t.states).toEqual([]);
+    await t.local.setCurrentSession(untimed(7_000));
+    await t.bloc.add(new LoadSessions());
+    expect(t.states).toHaveLength(1);
+    expect(t.states[0].session.time).toBe(7_000);
+  });
+});
+
+describe("canCollect and isComplete", () => {
+  it.each([
+    ["untimed 999 ms", false, untimed(999)],
+    ["untimed 1000 ms", true, untimed(1_000)],
+    ["timed, not started", true, Session.timed(5 * MINUTE)],
+    ["timed 500 ms", true, Session.timed(5 * MINUTE).copyWith(500)],
+  ])("%s can be collected: %s", (_, expected, session) => {
+    expect(canCollectSession(session)).toBe(expected);
+  });
+
+  it.each([
+    ["untimed at 8 h", true, untimed(28_800_000)],
+    ["untimed just under 8 h", false, untimed(28_799_999)],
+    ["timed at its countdown", true, Session.timed(MINUTE).copyWith(MINUTE)],
+    ["timed under its countdown", false, Session.timed(MINUTE).copyWith(59_999)],
+  ])("%s is complete: %s", (_, expected, session) => {
+    const state = new Paused(session, true, session.isTimed ?? false, session.timer ?? 0);
+    expect(state.isComplete).toBe(expected);
+  });
+});

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { debugEntries } from "../../core/debug_log";
+import { Session } from "../../models/session";
+import { RecordingAnalytics } from "../../platform/testing/recording_analytics";
+import { deviceFixture } from "../project/session_timer_fixture";
+import { TimerCubit } from "./timer_cubit";
+import { ElapsedTimeSoFar, Loading, type TimerState } from "./timer_state";
+
+const NOW = new Date("2026-03-05T18:00:00").getTime();
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+async function setup(stored: { time?: number; playing?: boolean; exitAgo?: number }) {
+  const device = await deviceFixture();
+  if (stored.time !== undefined) {
+    await device.local.setCurrentSession(Session.init().copyWith(stored.time));
+  }
+  if (stored.playing !== undefined) await device.store.setBool("playing", stored.playing);
+  if (stored.exitAgo !== undefined) await device.store.setInt("mlsec_exit", NOW - stored.exitAgo);
+  const analytics = new RecordingAnalytics();
+  const make = () => new TimerCubit(device.sessions, device.timerRepository, analytics);
+  return { ...device, analytics, make };
+}
+
+async function settled(cubit: TimerCubit): Promise<ElapsedTimeSoFar> {
+  return (await cubit.firstWhere((s) => s instanceof ElapsedTimeSoFar)) as ElapsedTimeSoFar;
+}
+
+describe("TimerCubit", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("starts in Loading and computes at once", async () => {
+    const t = await setup({ time: 0 });
+    const cubit = t.make();
+    expect(cubit.state).toBeInstanceOf(Loading);
+    expect(await settled(cubit)).toEqual(new ElapsedTimeSoFar(0, false));
+  });
+
+  it.each([
+    {
+      case: "a paused session keeps exactly its stored time",
+      stored: { time: 12 * MINUTE, playing: false, exitAgo: 3 * HOUR },
+      elapsed: 12 * MINUTE,
+      playing: false,
+      events: [],
+    },
+    {
+      case: "a running session gains the time away",
+      stored: { time: 10 * MINUTE, playing: true, exitAgo: 3 * HOUR },
+      elapsed: 3 * HOUR + 10 * MINUTE,
+      playing: true,
+      events: ["time_2h"],
+    },
+    {
+      case: "nine hours away is capped at eight, the report gets the full time",
+      stored: { time: 10 * MINUTE, playing: true, exitAgo: 9 * HOUR },
+      elapsed: 8 * HOUR,
+      playing: true,
+      events: ["time_7h"],
+    },
+    {
+      case: "exactly two hours away reports the hour below",
+      stored: { time: 0, playing: true, exitAgo: 2 * HOUR },
+      elapsed: 2 * HOUR,
+      playing: true,
+      events: ["time_1h"],
+    },
+    {
+      case: "a short time away sends no duration event",
+      stored: { time: 5 * MINUTE, playing: true, exitAgo: 5 * MINUTE },
+      elapsed: 10 * MINUTE,
+      playing: true,
+      events: [],
+    },
+    {
+      case: "a clock set back since the last tick adds no time (and takes none off)",
+      stored: { time: 20 * MINUTE, playing: true, exitAgo: -2 * HOUR },
+      elapsed: 20 * MINUTE,
+      playing: true,
+      events: [],
+    },
+    {
+      case: "a fresh install has no time and no running timer",
+      stored: {},
+      elapsed: 0,
+      playing: false,
+      events: [],
+    },
+  ])("$case", async ({ stored, elapsed, playing, events }) => {
+    const t = await setup(stored);
+    const state = await settled(t.make());
+    expect(state).toEqual(new ElapsedTimeSoFar(elapsed, playing));
+    expect(t.analytics.names()).toEqual(events);
+  });
+
+  it("continues after a restart from the stored exit state", async () => {
+    const t = await setup({ time: 12 * MINUTE, playing: true, exitAgo: 5 * MINUTE });
+    const state = await settled(t.make());
+    expect(state.elapsed).toBe(17 * MINUTE);
+  });
+
+  it("recomputes on request and notifies only when the values change", async () => {
+    const t = await setup({ time: 10 * MINUTE, playing: false });
+    const cubit = t.make();
+    await settled(cubit);
+    const seen: TimerState[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    await cubit.getElapsedTimerSinceLastSession();
+    expect(seen).toEqual([]);
+    await t.local.setCurrentSession(Session.init().copyWith(11 * MINUTE));
+    await cubit.getElapsedTimerSinceLastSession();
+    expect(seen).toEqual([new ElapsedTimeSoFar(11 * MINUTE, false)]);
+  });
+
+  it("ElapsedTimeSoFar compares by value", () => {
+    expect(new ElapsedTimeSoFar(5, true).equals(new ElapsedTimeSoFar(5, true))).toBe(true);
+    expect(new ElapsedTimeSoFar(5, true).equals(new ElapsedTimeSoFar(5, false))).toBe(false);
+    expect(new ElapsedTimeSoFar(5, true).equals(new ElapsedTimeSoFar(6, true))).toBe(false);
+  });
+
+  describe("when stored values cannot be read", () => {
+    it("an unreadable running session gives zero, with the playing flag", async () => {
+      const t = await setup({ playing: true, exitAgo: HOUR });
+      await t.store.setString("current_session", "{broken");
+      expect(await settled(t.make())).toEqual(new ElapsedTimeSoFar(0, true));
+    });
+
+    it("an unreadable playing flag counts as stopped instead of never answering", async () => {
+      const t = await setup({ time: 7 * MINUTE, exitAgo: HOUR });
+      await t.store.setString("playing", "yes");
+      expect(await settled(t.make())).toEqual(new ElapsedTimeSoFar(7 * MINUTE, false));
+      expect(debugEntries().some((e) => e.text.includes("playing flag could not be read"))).toBe(
+        true,
+      );
+    });
+
+    it("an unreadable exit time keeps the stored time instead of restarting from zero", async () => {
+      const t = await setup({ time: 40 * MINUTE, playing: true });
+      await t.store.setString("mlsec_exit", "yesterday");
+      expect(await settled(t.make())).toEqual(new ElapsedTimeSoFar(40 * MINUTE, true));
+    });
+  });
+});
