@@ -62,6 +62,8 @@ export class TwoTierDocumentDatabase implements DocumentDatabase {
   readonly cache = new Map<string, CachedEntry>();
   readonly reads: ReadRecord[] = [];
   readonly writes: WriteRecord[] = [];
+  /** When set, the server refuses each write this returns an error for. */
+  refuseServerWrite: ((write: WriteRecord) => Error | null) | null = null;
   #connected = true;
   #pending: PendingWrite[] = [];
   #nextSeq = 0;
@@ -236,6 +238,8 @@ export class TwoTierDocumentDatabase implements DocumentDatabase {
         resolve,
         reject,
         applyToServer: () => {
+          const refusal = this.refuseServerWrite?.(record);
+          if (refusal) throw refusal;
           const current = this.server.get(path);
           if (mustExist && !current) {
             throw new DocumentDatabaseError("not-found", `No document to update: ${path}`);

@@ -1,0 +1,68 @@
+/** Accounts for tests: every provider works, each request is recorded, failures can be set. */
+import { AuthServiceError } from "../../error/auth_service_error";
+import type { Account, Accounts, SignInCredential, UserCredential } from "../accounts";
+
+export class RecordingAccounts implements Accounts {
+  readonly credentials: SignInCredential[] = [];
+  signOuts = 0;
+  /** The code the next sign-in (of any kind) fails with; cleared once used. */
+  failNextSignInWith: string | null = null;
+  signOutError: Error | null = null;
+  #current: Account | null;
+  #count = 0;
+  readonly #listeners = new Set<(account: Account | null) => void>();
+
+  constructor(signedInAs?: string) {
+    this.#current = signedInAs
+      ? { uid: signedInAs, isAnonymous: false, displayName: null, email: null }
+      : null;
+  }
+
+  get currentAccount(): Account | null {
+    return this.#current;
+  }
+
+  onAuthStateChanged(listener: (account: Account | null) => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  async signInAnonymously(): Promise<UserCredential> {
+    return this.#signIn("anonymous", true);
+  }
+
+  async signInWithCredential(credential: SignInCredential): Promise<UserCredential> {
+    this.credentials.push(credential);
+    return this.#signIn(credential.provider, false);
+  }
+
+  async signOut(): Promise<void> {
+    this.signOuts += 1;
+    if (this.signOutError) throw this.signOutError;
+    this.#set(null);
+  }
+
+  #signIn(providerId: string, isAnonymous: boolean): UserCredential {
+    if (this.failNextSignInWith) {
+      const code = this.failNextSignInWith;
+      this.failNextSignInWith = null;
+      throw new AuthServiceError(code);
+    }
+    this.#count += 1;
+    const user: Account = {
+      uid: `${providerId}-user-${this.#count}`,
+      isAnonymous,
+      displayName: null,
+      email: null,
+    };
+    this.#set(user);
+    return { user, isNewUser: true, providerId };
+  }
+
+  #set(account: Account | null): void {
+    this.#current = account;
+    for (const listener of [...this.#listeners]) listener(account);
+  }
+}

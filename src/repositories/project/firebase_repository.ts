@@ -1,0 +1,244 @@
+/**
+ * The user's sessions and tags in the cloud store: the layout under users/{uid}, which source
+ * each read may use, the data version that tells this device another one has written, and the
+ * one-time upload of the legacy on-device projects.
+ */
+import { debugLog } from "../../core/debug_log";
+import { NetworkException } from "../../error/network_exception";
+import { NotSignedInError } from "../../error/not_signed_in_error";
+import type { OldProject } from "../../models/old_project";
+import type { Session } from "../../models/session";
+import type { Tag } from "../../models/tag";
+import type { Accounts } from "../../platform/accounts";
+import type { Connectivity } from "../../platform/connectivity";
+import {
+  type CollectionReference,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentReference,
+  doc,
+  limit,
+  orderBy,
+  type Query,
+  type QuerySnapshot,
+  query,
+  startAfter,
+  Timestamp,
+  where,
+} from "../../platform/document_database";
+import type { UserLocalStorageRepository } from "../user/user_local_storage_repository";
+
+export const usersCollection = "users";
+export const sessionsCollection = "sessions";
+export const tagsCollection = "tags";
+export const projectsCollection = "projects";
+export const dataVersionField = "dataVersion";
+export const pageSize = 10;
+
+/** The part of the device's data-version store this repository needs. */
+export type LocalDataVersion = Pick<UserLocalStorageRepository, "dataVersion" | "setDataVersion">;
+
+export class FirebaseRepository {
+  constructor(
+    private readonly auth: Accounts,
+    private readonly db: DocumentDatabase,
+    private readonly userLocalStorage: LocalDataVersion,
+    private readonly connectivity: Connectivity,
+  ) {}
+
+  /** users/{uid} of the signed-in account; throws at once when nobody is signed in. */
+  userDoc(): DocumentReference {
+    const account = this.auth.currentAccount;
+    if (!account) throw new NotSignedInError("The cloud store");
+    return doc(`${usersCollection}/${account.uid}`);
+  }
+
+  #sessions(): CollectionReference {
+    return this.userDoc().collection(sessionsCollection);
+  }
+
+  async addSession(session: DocumentData): Promise<DocumentReference> {
+    const sessions = this.#sessions();
+    // the add must not wait on the raise: offline its cached read may be slow or fail
+    this.increaseServerDataVersion().catch((error: unknown) =>
+      debugLog("Could not raise the data version:", error),
+    );
+    return this.db.addDoc(sessions, session);
+  }
+
+  async updateSession(id: string, session: DocumentData): Promise<void> {
+    const ref = this.#sessions().doc(id);
+    await this.increaseServerDataVersion();
+    await this.db.updateDoc(ref, session);
+  }
+
+  async deleteSession(id: string): Promise<void> {
+    await this.db.deleteDoc(this.#sessions().doc(id));
+  }
+
+  async addTag(tag: Tag): Promise<DocumentReference> {
+    const tags = this.userDoc().collection(tagsCollection);
+    await this.increaseServerDataVersion();
+    return this.db.addDoc(tags, tag.toJson());
+  }
+
+  async getTags(): Promise<QuerySnapshot> {
+    const tags = this.userDoc().collection(tagsCollection);
+    return this.#cacheFirst(query(tags), false);
+  }
+
+  /** Ten sessions, newest first, after `last`; offline, the first ten of the device's copy. */
+  async getPaginatedSessions(last?: Pick<Session, "id"> | null): Promise<QuerySnapshot> {
+    const sessions = this.#sessions();
+    const newest = query(sessions, orderBy("startAt", "desc"));
+    try {
+      await this.#requireConnection();
+      if (!last) {
+        return await this.db.getDocs(query(newest, limit(pageSize)), "server");
+      }
+      const cursor = await this.db.getDoc(sessions.doc(last.id), "default");
+      return await this.db.getDocs(query(newest, startAfter(cursor), limit(pageSize)), "server");
+    } catch (error) {
+      logFallback("getPaginatedSessions", error);
+      return this.db.getDocs(query(newest, limit(pageSize)), "cache");
+    }
+  }
+
+  /** Sessions starting at or after `start`, newest first. */
+  async getSessionsAfter(start: Date, dataChanged: boolean): Promise<QuerySnapshot> {
+    const sessions = this.#sessions();
+    const q = query(
+      sessions,
+      where("startAt", ">=", Timestamp.fromDate(start)),
+      orderBy("startAt", "desc"),
+    );
+    return this.#cacheFirst(q, dataChanged);
+  }
+
+  /** True when another device has written since this one last brought itself up to date. */
+  async isDataOutDated(): Promise<boolean> {
+    const snapshot = await this.db.getDoc(this.userDoc(), "default");
+    return this.userLocalStorage.dataVersion < dataVersionOf(snapshot.data());
+  }
+
+  /**
+   * Raises the cloud's data version by one from this device's copy of the user document, and
+   * stores the new value as this device's own. The cloud update is not waited for.
+   */
+  async increaseServerDataVersion(): Promise<void> {
+    const userDoc = this.userDoc();
+    const snapshot = await this.db.getDoc(userDoc, "cache");
+    const data = snapshot.data();
+    if (!data) {
+      throw new Error(`The user document ${userDoc.path} is not on this device`);
+    }
+    const next = dataVersionOf(data) + 1;
+    this.db
+      .updateDoc(userDoc, { [dataVersionField]: next })
+      .catch((error: unknown) => debugLog("Could not store the data version in the cloud:", error));
+    await this.userLocalStorage.setDataVersion(next);
+  }
+
+  /**
+   * Uploads the history of every legacy project, after removing the legacy cloud projects.
+   * Each session gets an id derived from its content, so running again after a failed run
+   * rewrites the sessions that run had uploaded instead of adding them twice.
+   */
+  async sync(projects: readonly OldProject[]): Promise<boolean> {
+    try {
+      await this.clearUserData();
+      const seen = new Map<string, number>();
+      for (const project of projects) {
+        for (const session of project.history) {
+          const id = await legacySessionId(session, seen);
+          await this.#putLegacySession(id, session.toFireObject());
+        }
+      }
+      return true;
+    } catch (error) {
+      debugLog(`SYNC FAILED: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Issues the deletion of every legacy cloud project; sessions, tags and the user stay. */
+  async clearUserData(): Promise<void> {
+    const projects = await this.db.getDocs(
+      this.userDoc().collection(projectsCollection),
+      "default",
+    );
+    for (const project of projects.docs) {
+      this.db
+        .deleteDoc(project.ref)
+        .catch((error: unknown) => debugLog("Could not delete a legacy project:", error));
+    }
+  }
+
+  /** Waits, at most `timeoutMs`, for this device's writes to reach the cloud. */
+  waitForPendingWrites(timeoutMs: number): Promise<boolean> {
+    return this.db.waitForPendingWrites(timeoutMs);
+  }
+
+  async #putLegacySession(id: string, session: DocumentData): Promise<void> {
+    const ref = this.#sessions().doc(id);
+    this.increaseServerDataVersion().catch((error: unknown) =>
+      debugLog("Could not raise the data version:", error),
+    );
+    await this.db.setDoc(ref, session);
+  }
+
+  async #cacheFirst(q: Query, fresh: boolean): Promise<QuerySnapshot> {
+    try {
+      await this.#requireConnection();
+      const cached = await this.db.getDocs(q, "cache");
+      if (fresh || cached.empty || (await this.isDataOutDated())) {
+        return await this.db.getDocs(q, "server");
+      }
+      return cached;
+    } catch (error) {
+      logFallback(q.collection.id, error);
+      return this.db.getDocs(q, "cache");
+    }
+  }
+
+  async #requireConnection(): Promise<void> {
+    if (!(await this.connectivity.hasConnection())) throw new NetworkException();
+  }
+}
+
+/** "dataVersion" of a user document's data: absent or null count as 0. */
+export function dataVersionOf(data: DocumentData | undefined): number {
+  const value = data?.[dataVersionField];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw new TypeError(`"${dataVersionField}" is not a whole number: ${String(value)}`);
+  }
+  return value;
+}
+
+/**
+ * "legacy-" and 32 hex digits of the SHA-256 of the session's device form; a second session
+ * with exactly the same content gets "-2", a third "-3", in upload order.
+ */
+export async function legacySessionId(
+  session: Session,
+  seen: Map<string, number>,
+): Promise<string> {
+  const bytes = new TextEncoder().encode(JSON.stringify(session.toJson()));
+  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
+  const hex = Array.from(digest.slice(0, 16), (b) => b.toString(16).padStart(2, "0")).join("");
+  const base = `legacy-${hex}`;
+  const count = (seen.get(base) ?? 0) + 1;
+  seen.set(base, count);
+  return count === 1 ? base : `${base}-${count}`;
+}
+
+function logFallback(read: string, error: unknown): void {
+  if (error instanceof NetworkException) return;
+  debugLog(`Reading ${read} from the device's copy after:`, error);
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
