@@ -70,7 +70,8 @@ export class DeviceStore {
   #queue: Promise<unknown> = Promise.resolve();
   #pending = 0;
 
-  private constructor(backend: KeyValueBackend, values: Map<string, StoredValue>) {
+  /** Prefer `load`; this takes values already read (the registry needs a public constructor). */
+  constructor(backend: KeyValueBackend, values: Map<string, StoredValue> = new Map()) {
     this.#backend = backend;
     this.#values = values;
   }
