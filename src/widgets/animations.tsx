@@ -20,12 +20,20 @@ export interface DelayedAnimationProps {
 
 /** Rises into place from 0.35 of its own height below while fading in, over 400 ms. */
 export function DelayedAnimation({ children, delay, animate, style }: DelayedAnimationProps) {
+  if (!animate) {
+    // never shown: it stays where an entrance would start
+    return (
+      <div data-animation="delayed" style={{ ...style, opacity: 0, transform: "translateY(35%)" }}>
+        {children}
+      </div>
+    );
+  }
   return (
     <motion.div
       data-animation="delayed"
       style={style}
       initial={{ opacity: 0, y: "35%" }}
-      animate={animate ? { opacity: 1, y: "0%" } : { opacity: 0, y: "35%" }}
+      animate={{ opacity: 1, y: "0%" }}
       transition={{
         delay: seconds(delay ?? 0),
         opacity: { duration: 0.4, ease: linear, delay: seconds(delay ?? 0) },

@@ -68,9 +68,9 @@ function spring(zeta: number, omega: number): Curve {
 }
 
 /** No overshoot. */
-export const criticallyDampedSpring: Curve = spring(1, 10);
+export const criticallyDampedSpring: Curve = spring(1, 12);
 /** No overshoot, a slower start than the critical one. */
-export const overDampedSpring: Curve = spring(1.4, 16);
+export const overDampedSpring: Curve = spring(1.1, 9);
 /** Overshoots 1 by about a tenth and settles: the "pop". */
 export const underDampedSpring: Curve = spring(0.6, 14);
 

@@ -1,0 +1,107 @@
+import { describe, expect, it } from "vitest";
+import {
+  barHeight,
+  bottomLabel,
+  durationText,
+  hoursText,
+  initValues,
+  minutesText,
+} from "./chart_values";
+
+const week = new Map([
+  ["Mar 1", 0],
+  ["Mar 2", 0],
+  ["Mar 3", 0],
+  ["Mar 4", 0],
+  ["Mar 5", 0],
+  ["Mar 6", 0],
+  ["Mar 7", 0],
+]);
+
+describe("chart values", () => {
+  it("fills the chart's days from the window's hours, in the table's order, 0 where none", () => {
+    // newest first, as the statistics arrive, with a day outside the chart
+    const daily = new Map([
+      ["Mar 7", 1.5],
+      ["Mar 3", 0.33],
+      ["Feb 28", 4],
+    ]);
+    const values = initValues(week, daily, "last7Days");
+    expect([...values.statsTable]).toEqual([
+      ["Mar 1", 0],
+      ["Mar 2", 0],
+      ["Mar 3", 0.33],
+      ["Mar 4", 0],
+      ["Mar 5", 0],
+      ["Mar 6", 0],
+      ["Mar 7", 1.5],
+    ]);
+    expect(values.total).toBeCloseTo(1.83, 10);
+    // 1.83 h is 109.8 minutes: the fraction of a minute is dropped
+    expect(values.duration).toBe(109);
+    expect(minutesText(values.duration)).toBe("1h 49m");
+    expect(week.get("Mar 7")).toBe(0);
+  });
+
+  it.each([
+    ["last7Days", 2, 3],
+    ["last30Days", 2, 2.4],
+  ] as const)(
+    "%s raises its bar backgrounds to the top day times the headroom",
+    (kind, top, height) => {
+      const values = initValues(
+        week,
+        new Map([
+          ["Mar 4", top],
+          ["Mar 5", 1],
+        ]),
+        kind,
+      );
+      expect(values.backgroundHeight).toBeCloseTo(height, 10);
+    },
+  );
+
+  it("has bars and backgrounds of height 0 and a 0h 0m total when nothing was recorded", () => {
+    const values = initValues(week, new Map(), "last30Days");
+    expect(values.backgroundHeight).toBe(0);
+    expect([...values.statsTable.values()].every((h) => h === 0)).toBe(true);
+    expect(minutesText(values.duration)).toBe("0h 0m");
+  });
+
+  it.each([
+    [0.33, "0h 19m"],
+    [2.09, "2h 5m"],
+    [0.35, "0h 21m"],
+    [10, "10h 0m"],
+  ])("writes %s hours as %s", (hours, text) => {
+    expect(hoursText(hours)).toBe(text);
+  });
+
+  it("writes 59.99 minutes as 0h 59m", () => {
+    expect(durationText(59.99 * 60_000)).toBe("0h 59m");
+    expect(durationText(0)).toBe("0h 0m");
+  });
+
+  it.each([
+    ["Mar 7", 0, "last7Days", "7\nMar"],
+    ["Mar 17", 3, "last7Days", "17\nMar"],
+    ["Apr 2", 14, "last30Days", "2\nApr"],
+    ["Apr 3", 15, "last30Days", ""],
+    ["Apr 9", 28, "last30Days", "9\nApr"],
+  ] as const)("labels %s at bar %s of %s as %j", (day, index, kind, label) => {
+    expect(bottomLabel(day, index, kind)).toBe(label);
+  });
+
+  it("labels only bars 0, 7, 14, 21 and 28 of the 30-day chart", () => {
+    const labelled = Array.from({ length: 29 }, (_, i) => i).filter(
+      (i) => bottomLabel("Mar 1", i, "last30Days") !== "",
+    );
+    expect(labelled).toEqual([0, 7, 14, 21, 28]);
+  });
+
+  it("raises only the touched bar by 0.1", () => {
+    expect(barHeight(1, 2, 2)).toBeCloseTo(1.1, 10);
+    expect(barHeight(1, 1, 2)).toBe(1);
+    expect(barHeight(1, 0, -1)).toBe(1);
+  });
+});
