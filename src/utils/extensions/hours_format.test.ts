@@ -3,24 +3,6 @@ import { deviceUses24HourClock, hoursFormat } from "./hours_format";
 
 const fivePastTwoPm = new Date(2024, 2, 7, 14, 5, 31);
 
-function deviceHourCycle(options: Partial<Intl.ResolvedDateTimeFormatOptions>) {
-  const Real = Intl.DateTimeFormat;
-  // the device's setting reaches the app only through the locale's resolved options
-  vi.spyOn(Intl, "DateTimeFormat").mockImplementation(((
-    ...args: ConstructorParameters<typeof Real>
-  ) => {
-    const real = new Real(...args);
-    return Object.assign(Object.create(real), {
-      resolvedOptions: () => ({
-        ...real.resolvedOptions(),
-        hourCycle: undefined,
-        hour12: undefined,
-        ...options,
-      }),
-    });
-  }) as unknown as typeof Intl.DateTimeFormat);
-}
-
 describe("hoursFormat", () => {
   afterEach(() => vi.useRealTimers());
 
@@ -32,14 +14,30 @@ describe("hoursFormat", () => {
   });
 
   it.each([
-    [{ hourCycle: "h23" as const }, "14:05"],
-    [{ hourCycle: "h24" as const }, "14:05"],
-    [{ hourCycle: "h12" as const }, "2:05 PM"],
-    [{ hourCycle: "h11" as const }, "2:05 PM"],
-    [{ hour12: false }, "14:05"],
-  ])("follows the device's clock setting %o", (options, text) => {
-    deviceHourCycle(options);
-    expect(hoursFormat(fivePastTwoPm)).toBe(text);
+    [{ hourCycle: "h23" as const }, true],
+    [{ hourCycle: "h24" as const }, true],
+    [{ hourCycle: "h12" as const }, false],
+    [{ hourCycle: "h11" as const }, false],
+    [{ hour12: false }, true],
+    [{ hour12: true }, false],
+    [{}, false],
+  ])(
+    "reads the device's clock setting from the locale's options %o as 24-hour: %s",
+    (options, is24) => {
+      expect(deviceUses24HourClock(() => options)).toBe(is24);
+    },
+  );
+
+  it("falls back to the 12-hour form when the locale cannot be read", () => {
+    expect(
+      deviceUses24HourClock(() => {
+        throw new RangeError("no locale");
+      }),
+    ).toBe(false);
+  });
+
+  it("formats with the device's own setting by default", () => {
+    expect(hoursFormat(fivePastTwoPm)).toBe(deviceUses24HourClock() ? "14:05" : "2:05 PM");
   });
 
   it("formats the current time when given no instant", () => {
@@ -53,10 +51,5 @@ describe("hoursFormat", () => {
     const midnight = new Date(2024, 0, 1, 0, 7);
     expect(hoursFormat(midnight, true)).toBe("00:07");
     expect(hoursFormat(midnight, false)).toBe("12:07 AM");
-  });
-
-  it("reports a 24-hour device from the locale's hour cycle", () => {
-    deviceHourCycle({ hourCycle: "h23" });
-    expect(deviceUses24HourClock()).toBe(true);
   });
 });

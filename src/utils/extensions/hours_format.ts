@@ -4,11 +4,12 @@ import { format } from "date-fns";
  * Whether the device shows the time of day in 24-hour form. Browsers and the native web views
  * expose the user's clock setting only through the locale's hour cycle.
  */
-export function deviceUses24HourClock(): boolean {
+export function deviceUses24HourClock(
+  resolveClock: () => Pick<Intl.ResolvedDateTimeFormatOptions, "hourCycle" | "hour12"> = () =>
+    new Intl.DateTimeFormat(undefined, { hour: "numeric" }).resolvedOptions(),
+): boolean {
   try {
-    const { hourCycle, hour12 } = new Intl.DateTimeFormat(undefined, {
-      hour: "numeric",
-    }).resolvedOptions();
+    const { hourCycle, hour12 } = resolveClock();
     if (hourCycle) return hourCycle === "h23" || hourCycle === "h24";
     return hour12 === false;
   } catch {
