@@ -1,0 +1,97 @@
+/**
+ * The one way the app reaches session data: the running session on the device, finished
+ * sessions and tags in the cloud, the legacy upload, and the wipe at sign-out.
+ */
+import { debugLog } from "../../core/debug_log";
+import { SessionNotFoundError } from "../../error/session_not_found_error";
+import { type Session, sessionsFromDocuments } from "../../models/session";
+import { type Tag, tagsFromDocuments } from "../../models/tag";
+import type { DocumentReference } from "../../platform/document_database";
+import type { FirebaseRepository } from "./firebase_repository";
+import type { ProjectLocalStorageRepository } from "./project_local_storage_repository";
+
+/** How long sign-out waits for this device's writes to reach the cloud before wiping it. */
+export const pendingWritesBoundMs = 4000;
+
+export class ProjectRepository {
+  constructor(
+    private readonly local: ProjectLocalStorageRepository,
+    private readonly cloud: FirebaseRepository,
+  ) {}
+
+  loadCurrentSession(): Session {
+    try {
+      return this.local.loadCurrentSession();
+    } catch (error) {
+      debugLog(error);
+      throw new SessionNotFoundError();
+    }
+  }
+
+  async setCurrentSession(session: Session): Promise<void> {
+    await this.local.setCurrentSession(session);
+  }
+
+  resetCurrentSession(): Promise<void> {
+    return this.local.resetCurrentSession();
+  }
+
+  addSession(session: Session): Promise<DocumentReference> {
+    return this.cloud.addSession(session.toFireObject());
+  }
+
+  editSession(session: Session): Promise<void> {
+    return this.cloud.updateSession(session.id, session.toFireObject());
+  }
+
+  deleteSession(session: Session): Promise<void> {
+    return this.cloud.deleteSession(session.id);
+  }
+
+  addTag(tag: Tag): Promise<DocumentReference> {
+    return this.cloud.addTag(tag);
+  }
+
+  async getTags(): Promise<Tag[]> {
+    return tagsFromDocuments((await this.cloud.getTags()).docs);
+  }
+
+  async getPaginatedSessions(last?: Session | null): Promise<Session[]> {
+    return sessionsFromDocuments((await this.cloud.getPaginatedSessions(last)).docs);
+  }
+
+  async getSessionsAfter(start: Date, dataChanged: boolean): Promise<Session[]> {
+    return sessionsFromDocuments((await this.cloud.getSessionsAfter(start, dataChanged)).docs);
+  }
+
+  /** Uploads the legacy projects; only a complete upload removes them from the device. */
+  async syncOldData(): Promise<boolean> {
+    const projects = this.local.loadOldProjects();
+    const uploaded = await this.cloud.sync(projects);
+    if (uploaded) await this.local.clearOldProjects();
+    return uploaded;
+  }
+
+  shouldSync(): boolean {
+    return this.local.loadOldProjects().length > 0;
+  }
+
+  /**
+   * Wipes the device store. Writes still on their way to the cloud are given a few seconds
+   * first: once the user has signed out they would wait for that account forever.
+   */
+  async clearLocalData(): Promise<boolean> {
+    let flushed = false;
+    try {
+      flushed = await this.cloud.waitForPendingWrites(pendingWritesBoundMs);
+    } catch (error) {
+      debugLog("Could not wait for the cloud writes before the wipe:", error);
+    }
+    if (!flushed) {
+      debugLog(
+        `Wiping the device with cloud writes still pending after ${pendingWritesBoundMs} ms; they may be lost`,
+      );
+    }
+    return this.local.clearAllData();
+  }
+}

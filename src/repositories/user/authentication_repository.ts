@@ -1,0 +1,102 @@
+/** Signing in with Google, Apple or anonymously, and signing out of every provider. */
+import { debugLog } from "../../core/debug_log";
+import { sl } from "../../core/service_locator";
+import { AuthServiceError } from "../../error/auth_service_error";
+import { LogOutFailure } from "../../error/log_out_failure";
+import { SignInWithGoogleException } from "../../error/sign_in_with_google_exception";
+import { type Accounts, AccountsPort, type UserCredential } from "../../platform/accounts";
+import { type NativeSignIn, NativeSignInPort } from "../../platform/native_sign_in";
+import { type AppSettings, settings as appSettings, authHandlerUrl } from "../../settings";
+
+/** The 64 characters a nonce is drawn from; there is no upper-case W. */
+export const nonceAlphabet = "0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._";
+
+export type RandomSource = { getRandomValues(array: Uint8Array<ArrayBuffer>): Uint8Array };
+
+/**
+ * A nonce of `length` characters, each an independent uniform draw from the alphabet: a random
+ * byte modulo 64 is uniform because 256 is a multiple of 64.
+ */
+export function generateNonce(length = 32, random: RandomSource = crypto): string {
+  const bytes = random.getRandomValues(new Uint8Array(length));
+  return Array.from(bytes, (byte) => nonceAlphabet[byte % 64]).join("");
+}
+
+/** SHA-256 of the text's UTF-8 bytes, as 64 lower-case hex digits. */
+export async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+export type AppleSignInSettings = Pick<AppSettings, "appleServiceId" | "authHandlerHost">;
+
+export class AuthenticationRepository {
+  constructor(
+    private readonly accounts: Accounts,
+    private readonly nativeSignIn: NativeSignIn,
+    private readonly settings: AppleSignInSettings = appSettings,
+    private readonly random: RandomSource = crypto,
+  ) {}
+
+  /** Over the registry's accounts and sign-in dialogs. */
+  static fromRegistry(): AuthenticationRepository {
+    return new AuthenticationRepository(sl.get(AccountsPort), sl.get(NativeSignInPort));
+  }
+
+  async signInWithGoogle(): Promise<UserCredential> {
+    try {
+      const tokens = await this.nativeSignIn.signInWithGoogle();
+      // a cancelled choice has no tokens: a credential without them cannot sign anyone in
+      if (!tokens || (!tokens.idToken && !tokens.accessToken)) {
+        throw new SignInWithGoogleException();
+      }
+      return await this.accounts.signInWithCredential({
+        provider: "google.com",
+        idToken: tokens.idToken,
+        accessToken: tokens.accessToken,
+      });
+    } catch (error) {
+      if (error instanceof SignInWithGoogleException) throw error;
+      if (error instanceof AuthServiceError) throw SignInWithGoogleException.fromCode(error.code);
+      throw new SignInWithGoogleException();
+    }
+  }
+
+  async signInWithApple(): Promise<UserCredential> {
+    const rawNonce = generateNonce(32, this.random);
+    const nonce = await sha256Hex(rawNonce);
+    const appleCredential = await this.nativeSignIn.getAppleIdCredential({
+      scopes: ["email", "fullName"],
+      nonce,
+      webOptions: {
+        clientId: this.settings.appleServiceId,
+        redirectUri: authHandlerUrl(this.settings),
+      },
+    });
+    if (!appleCredential.identityToken) {
+      throw new Error("Sign in with Apple returned no identity token");
+    }
+    return this.accounts.signInWithCredential({
+      provider: "apple.com",
+      idToken: appleCredential.identityToken,
+      rawNonce,
+    });
+  }
+
+  signInAnonymously(): Promise<UserCredential> {
+    return this.accounts.signInAnonymously();
+  }
+
+  /** Signs out of the authentication service and of Google together. */
+  async signOut(): Promise<void> {
+    const results = await Promise.allSettled([
+      this.accounts.signOut(),
+      this.nativeSignIn.signOutOfGoogle(),
+    ]);
+    const failures = results.filter((r): r is PromiseRejectedResult => r.status === "rejected");
+    if (failures.length > 0) {
+      for (const failure of failures) debugLog("Sign-out failed:", failure.reason);
+      throw new LogOutFailure();
+    }
+  }
+}

@@ -1,0 +1,74 @@
+/**
+ * The register of users: one document per account under users/{uid}, holding the chosen name,
+ * and the copy of the cloud's data version into the device.
+ */
+import { debugLog } from "../../core/debug_log";
+import { NotSignedInError } from "../../error/not_signed_in_error";
+import { User } from "../../models/user";
+import type { Account, Accounts } from "../../platform/accounts";
+import {
+  type DocumentDatabase,
+  type DocumentReference,
+  doc,
+} from "../../platform/document_database";
+import {
+  dataVersionOf,
+  type LocalDataVersion,
+  usersCollection,
+} from "../project/firebase_repository";
+
+export const usernameField = "username";
+
+export class UserRepository {
+  constructor(
+    private readonly auth: Accounts,
+    private readonly db: DocumentDatabase,
+    private readonly userLocalStorage: LocalDataVersion,
+  ) {}
+
+  isAuthenticated(): boolean {
+    return this.auth.currentAccount !== null;
+  }
+
+  getAuthUser(): Account | null {
+    return this.auth.currentAccount;
+  }
+
+  /** True when the signed-in account's document holds a name (a null name counts). */
+  async isRegistered(): Promise<boolean> {
+    if (!this.auth.currentAccount) return false;
+    const snapshot = await this.db.getDoc(this.#userDoc(), "default");
+    const data = snapshot.data();
+    return data !== undefined && Object.hasOwn(data, usernameField);
+  }
+
+  /** Registers the name, unless the account already has one: a name is never overwritten. */
+  async registerUser(username: string): Promise<void> {
+    if (await this.isRegistered()) return;
+    try {
+      await this.db.setDoc(this.#userDoc(), { [usernameField]: username });
+      await this.userLocalStorage.setDataVersion(0);
+    } catch (error) {
+      debugLog("registerUser failed:", error);
+    }
+  }
+
+  async getCurrentUser(): Promise<User> {
+    const ref = this.#userDoc();
+    const data = (await this.db.getDoc(ref, "default")).data();
+    if (data === undefined) throw new Error(`No user document at ${ref.path}`);
+    return User.fromJson(data);
+  }
+
+  /** Copies the cloud's data version into the device (0 when the cloud has none). */
+  async setDataVersion(): Promise<boolean> {
+    const snapshot = await this.db.getDoc(this.#userDoc(), "default");
+    return this.userLocalStorage.setDataVersion(dataVersionOf(snapshot.data()));
+  }
+
+  #userDoc(): DocumentReference {
+    const account = this.auth.currentAccount;
+    if (!account) throw new NotSignedInError("The user registry");
+    return doc(`${usersCollection}/${account.uid}`);
+  }
+}
