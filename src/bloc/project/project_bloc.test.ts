@@ -190,7 +190,7 @@ describe("ProjectBloc", () => {
       const t = await setup({ startPlaying: true, stored: untimed(59_000) });
       await t.bloc.add(new Collect("Too short", 3, []));
       await t.bloc.idle;
-      expect(t.sessions.added).toEqual([]);
+      expect(await t.recorded()).toEqual([]);
       expect(t.analytics.events).toEqual([]);
       expect(t.states).toHaveLength(1);
       expect(t.states[0]).toBeInstanceOf(Playing);
@@ -203,9 +203,10 @@ describe("ProjectBloc", () => {
       const deep = new Tag("Deep");
       const t = await setup({ startPlaying: true, stored: untimed(61_000) });
       await t.bloc.add(new Collect("Essay", 4, [work, deep]));
-      expect(t.sessions.added).toHaveLength(1);
-      expect(t.sessions.added[0]).toMatchObject({ time: 61_000, name: "Essay", rate: 4 });
-      expect(t.sessions.added[0].tags.map((tag) => tag.name)).toEqual(["Work", "Deep"]);
+      const added = await t.recorded();
+      expect(added).toHaveLength(1);
+      expect(added[0]).toMatchObject({ time: 61_000, name: "Essay", rate: 4, isTimed: false });
+      expect(added[0].tags.map((tag) => tag.name)).toEqual(["Work", "Deep"]);
       expect(t.analytics.events).toEqual([
         {
           name: "collect",
@@ -232,8 +233,9 @@ describe("ProjectBloc", () => {
       stored.rate = 2;
       const t = await setup({ stored });
       await t.bloc.add(new Collect(undefined, undefined, []));
-      expect(t.sessions.added[0].name).toBeUndefined();
-      expect(t.sessions.added[0].rate).toBeUndefined();
+      const [added] = await t.recorded();
+      expect(added.name).toBeUndefined();
+      expect(added.rate).toBeUndefined();
     });
 
     it("a timed session sends 'timed' before 'collect'", async () => {
@@ -246,7 +248,7 @@ describe("ProjectBloc", () => {
 
     it("resets the running session even when the cloud refuses it, and says so in the log", async () => {
       const t = await setup({ stored: untimed(5 * MINUTE) });
-      t.sessions.addFailure = new Error("permission-denied");
+      await t.accounts.signOut();
       await t.bloc.add(new Collect("x", 1, []));
       await vi.advanceTimersByTimeAsync(0);
       expect(t.storedSession()?.time).toBe(0);
@@ -259,7 +261,7 @@ describe("ProjectBloc", () => {
       t.analytics.failWith = new Error("analytics down");
       await t.bloc.add(new Collect("x", 1, []));
       expect(t.storedSession()?.time).toBe(0);
-      expect(t.sessions.added).toHaveLength(1);
+      expect(await t.recorded()).toHaveLength(1);
     });
   });
 
@@ -299,7 +301,7 @@ describe("ProjectBloc", () => {
     const t = await setup({ startPlaying: true, stored: untimed(59_000) });
     void t.bloc.add(new Sync(61_000));
     await t.bloc.add(new Collect("just made it", 2, []));
-    expect(t.sessions.added.map((s) => s.time)).toEqual([61_000]);
+    expect((await t.recorded()).map((s) => s.time)).toEqual([61_000]);
   });
 
   it("an error in a handler ends only that handler", async () => {

@@ -1,58 +1,51 @@
 /**
- * A session timer on a real device store held in memory, for the tests of the holders around it.
- * The cloud side is a recording stand-in with the session repository's current-session rules.
+ * The session timer's collaborators on the embedded adapters, for the tests of the holders
+ * around it: a real device store held in memory, and the real session repository over a
+ * two-tier in-memory document database.
  */
 
 import { Session } from "../../models/session";
 import { DeviceStore } from "../../platform/device_store";
+import { FakeConnectivity } from "../../platform/testing/fake_connectivity";
 import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
+import { RecordingAccounts } from "../../platform/testing/recording_accounts";
+import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
+import { FirebaseRepository } from "../../repositories/project/firebase_repository";
 import { ProjectLocalStorageRepository } from "../../repositories/project/project_local_storage_repository";
+import { ProjectRepository } from "../../repositories/project/project_repository";
 import { TimerRepository } from "../../repositories/time/timer_repository";
-import type { SessionTimerRepository } from "./project_bloc";
-
-export class RecordingSessionRepository implements SessionTimerRepository {
-  readonly added: Session[] = [];
-  addFailure: Error | undefined;
-
-  constructor(readonly local: ProjectLocalStorageRepository) {}
-
-  loadCurrentSession(): Session {
-    try {
-      return this.local.loadCurrentSession();
-    } catch {
-      throw new Error("Could not find the session");
-    }
-  }
-
-  setCurrentSession(session: Session): Promise<unknown> {
-    return this.local.setCurrentSession(session);
-  }
-
-  resetCurrentSession(): Promise<void> {
-    return this.local.resetCurrentSession();
-  }
-
-  async addSession(session: Session): Promise<unknown> {
-    if (this.addFailure) throw this.addFailure;
-    this.added.push(session);
-    return { id: `s${this.added.length}` };
-  }
-}
+import { UserLocalStorageRepository } from "../../repositories/user/user_local_storage_repository";
 
 export async function deviceFixture() {
   const backend = new MemoryKeyValueBackend();
   const store = await DeviceStore.load(backend);
   const local = new ProjectLocalStorageRepository(store);
+  const db = new TwoTierDocumentDatabase();
+  db.putEverywhere("users/u1", { username: "Ada", dataVersion: 0 });
+  const accounts = new RecordingAccounts("u1");
+  const cloud = new FirebaseRepository(
+    accounts,
+    db,
+    new UserLocalStorageRepository(store),
+    new FakeConnectivity(true),
+  );
+  const sessions = new ProjectRepository(local, cloud);
   return {
     backend,
     store,
     local,
-    sessions: new RecordingSessionRepository(local),
+    db,
+    accounts,
+    sessions,
     timerRepository: new TimerRepository(store),
     /** The running session as stored now, read back from its stored text. */
     storedSession(): Session | undefined {
       const text = store.getString("current_session");
       return text === undefined ? undefined : Session.fromJson(JSON.parse(text));
+    },
+    /** The user's recorded sessions in the cloud, newest first. */
+    recorded(): Promise<Session[]> {
+      return sessions.getPaginatedSessions();
     },
   };
 }
