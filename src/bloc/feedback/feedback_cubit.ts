@@ -1,7 +1,9 @@
 import { debugLog } from "../../core/debug_log";
+import { sl } from "../../core/service_locator";
 import { Cubit } from "../../core/state_holder";
-import type { UrlLauncher } from "../../platform/url_launcher";
+import { type UrlLauncher, UrlLauncherPort } from "../../platform/url_launcher";
 import type { SettingsRepository } from "../../repositories/settings_repository";
+import { settings } from "../../settings";
 import { CustomFeedback, type FeedbackState, NoFeedback, ShowReleaseNotes } from "./feedback_state";
 
 /** An e-mail draft to the given address, with no subject and no body. */
@@ -18,8 +20,8 @@ export class FeedbackCubit extends Cubit<FeedbackState> {
 
   constructor(
     settingsRepository: SettingsRepository,
-    urlLauncher: UrlLauncher,
-    supportEmail: string,
+    urlLauncher: UrlLauncher = sl.get(UrlLauncherPort),
+    supportEmail: string = settings.supportEmail,
   ) {
     super(new NoFeedback());
     this.#settingsRepository = settingsRepository;

@@ -1,0 +1,98 @@
+/**
+ * The real account, registry and session stack over the embedded test adapters, shared by the
+ * tests of the sign-in, welcome, sync and profile holders.
+ */
+import { Session } from "../../models/session";
+import type { Accounts } from "../../platform/accounts";
+import { DeviceStore } from "../../platform/device_store";
+import { FakeConnectivity } from "../../platform/testing/fake_connectivity";
+import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
+import { RecordingAccounts } from "../../platform/testing/recording_accounts";
+import { RecordingAnalytics } from "../../platform/testing/recording_analytics";
+import { RecordingNativeSignIn } from "../../platform/testing/recording_native_sign_in";
+import { RecordingUrlLauncher } from "../../platform/testing/recording_url_launcher";
+import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
+import { GamificationLocalStorageRepository } from "../../repositories/gamification/gamification_local_storage_repository";
+import { GamificationRepository } from "../../repositories/gamification/gamification_repository";
+import { FirebaseRepository } from "../../repositories/project/firebase_repository";
+import {
+  allProjectsKey,
+  ProjectLocalStorageRepository,
+} from "../../repositories/project/project_local_storage_repository";
+import { ProjectRepository } from "../../repositories/project/project_repository";
+import { AuthenticationRepository } from "../../repositories/user/authentication_repository";
+import { UserLocalStorageRepository } from "../../repositories/user/user_local_storage_repository";
+import { UserRepository } from "../../repositories/user/user_repository";
+
+export type OnboardingWorld = Awaited<ReturnType<typeof onboardingWorld>>;
+
+export async function onboardingWorld(
+  options: { accounts?: Accounts; backend?: MemoryKeyValueBackend } = {},
+) {
+  const backend = options.backend ?? new MemoryKeyValueBackend();
+  const store = await DeviceStore.load(backend);
+  const db = new TwoTierDocumentDatabase();
+  const accounts = options.accounts ?? new RecordingAccounts();
+  const nativeSignIn = new RecordingNativeSignIn();
+  const connectivity = new FakeConnectivity(true);
+  const userLocal = new UserLocalStorageRepository(store);
+  const firebase = new FirebaseRepository(accounts, db, userLocal, connectivity);
+  const projects = new ProjectRepository(new ProjectLocalStorageRepository(store), firebase);
+  const users = new UserRepository(accounts, db, userLocal);
+  const authentication = new AuthenticationRepository(accounts, nativeSignIn);
+  const gamification = new GamificationRepository(new GamificationLocalStorageRepository(store));
+  return {
+    backend,
+    store,
+    db,
+    accounts,
+    nativeSignIn,
+    connectivity,
+    userLocal,
+    firebase,
+    projects,
+    users,
+    authentication,
+    gamification,
+    analytics: new RecordingAnalytics(),
+    urlLauncher: new RecordingUrlLauncher(),
+  };
+}
+
+const T0 = Date.UTC(2020, 5, 1, 8, 0, 0);
+const MINUTE = 60_000;
+
+/** A finished legacy session, `minutes` long, starting `offset` minutes after a fixed instant. */
+export function legacySession(offset: number, minutes = 25): Session {
+  return new Session({
+    time: minutes * MINUTE,
+    startAt: new Date(T0 + offset * MINUTE),
+    name: `legacy ${offset}`,
+    isTimed: false,
+    timer: 0,
+    manual: false,
+    breaks: 0,
+    tags: [],
+  });
+}
+
+/** Stores legacy projects as earlier versions of the app wrote them. */
+export function storeLegacyProjects(
+  store: DeviceStore,
+  histories: ReadonlyArray<readonly Session[]>,
+): Promise<boolean> {
+  const projects = histories.map((history, index) => ({
+    name: `Project ${index + 1}`,
+    space: "Space.study",
+    archived: false,
+    session: null,
+    history: history.map((session) => session.toJson()),
+  }));
+  return store.setString(allProjectsKey, JSON.stringify(projects));
+}
+
+/** The sessions under the user's document on the cloud's server. */
+export function serverSessions(db: TwoTierDocumentDatabase, uid: string): string[] {
+  const prefix = `users/${uid}/sessions/`;
+  return [...db.server.keys()].filter((path) => path.startsWith(prefix));
+}

@@ -1,0 +1,54 @@
+import { debugLog } from "../../core/debug_log";
+import { Bloc } from "../../core/state_holder";
+import type { UserRepository } from "../../repositories/user/user_repository";
+import type { StartupPagerCubit } from "../startup_pager/startup_pager_cubit";
+import { AddUsername, Next, Previous, Register, type StartupEvent } from "./startup_event";
+import { Finished, InProgress, Loading, StartupInitial, type StartupState } from "./startup_state";
+
+/** The welcome flow: page moves, the typed name and its registration. */
+export class StartupBloc extends Bloc<StartupEvent, StartupState> {
+  readonly pager: StartupPagerCubit;
+  readonly #userRepository: UserRepository;
+  /** Absent until a non-empty name has been typed. Kept as typed, spaces included. */
+  username: string | undefined;
+
+  constructor(pager: StartupPagerCubit, userRepository: UserRepository) {
+    super(new StartupInitial());
+    this.pager = pager;
+    this.#userRepository = userRepository;
+
+    this.on(Next, (_event, emit) => {
+      this.pager.next();
+      emit(new InProgress(this.username));
+    });
+    this.on(Previous, (_event, emit) => {
+      this.pager.previous();
+      emit(new InProgress(this.username));
+    });
+    this.on(AddUsername, (event, emit) => {
+      this.username = event.username === "" ? undefined : event.username;
+      emit(new InProgress(this.username));
+    });
+    this.on(Register, async (_event, emit) => {
+      const username = this.username;
+      // Registering without a name would mark the account registered with no name at all.
+      if (username === undefined) {
+        emit(new InProgress(username));
+        return;
+      }
+      emit(new Loading());
+      try {
+        await this.#userRepository.registerUser(username);
+        if (await this.#userRepository.isRegistered()) {
+          emit(new Finished());
+          return;
+        }
+      } catch (error) {
+        // Left in Loading the name page would spin with its button disabled; back in progress
+        // the user can simply try again.
+        debugLog("StartupBloc: registration failed:", error);
+      }
+      emit(new InProgress(this.username));
+    });
+  }
+}
