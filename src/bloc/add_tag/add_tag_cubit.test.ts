@@ -1,15 +1,20 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Tag } from "../../models/tag";
-import { TestProjectRepository } from "../sessions/test_project_repository";
+import type { ProjectRepository } from "../../repositories/project/project_repository";
+import { testStore } from "../sessions/test_project_repository";
 import { AddTagCubit } from "./add_tag_cubit";
 import { AddTagInitial, TagAdded, TagInfoState } from "./add_tag_state";
 
 async function formWith(...names: string[]) {
-  const repository = new TestProjectRepository();
-  repository.tags = names.map((name) => new Tag(name, "blue"));
+  const { repository } = await testStore();
+  for (const name of names) await repository.addTag(new Tag(name, "blue"));
   const cubit = new AddTagCubit(repository);
   await cubit.tagsLoaded;
   return { repository, cubit };
+}
+
+async function tagsOf(repository: ProjectRepository): Promise<string[]> {
+  return (await repository.getTags()).map((tag) => `${tag.name}:${tag.color}`).sort();
 }
 
 function info(cubit: AddTagCubit): TagInfoState {
@@ -65,37 +70,36 @@ describe("AddTagCubit", () => {
 
   it("adds the tag with its name and colour and reports it at once", async () => {
     const { cubit, repository } = await formWith("work");
+    const adds = vi.spyOn(repository, "addTag");
     cubit.changeInfo({ name: "#deep_work" });
     cubit.changeInfo({ color: "orange" });
     await cubit.submitTag();
+    await adds.mock.results[0].value;
     expect(cubit.state).toBeInstanceOf(TagAdded);
-    expect(repository.tags.map((tag) => [tag.name, tag.color])).toEqual([
-      ["work", "blue"],
-      ["deep_work", "orange"],
-    ]);
+    expect(await tagsOf(repository)).toEqual(["deep_work:orange", "work:blue"]);
     expect(cubit.submitting).toBe(false);
   });
 
   it("closes at once even when the cloud write never completes", async () => {
     const { cubit, repository } = await formWith();
-    repository.addTag = () => new Promise(() => {});
+    vi.spyOn(repository, "addTag").mockReturnValueOnce(new Promise(() => {}));
     cubit.changeInfo({ name: "#offline", color: "blue" });
     await cubit.submitTag();
     expect(cubit.state).toBeInstanceOf(TagAdded);
   });
 
   it("rechecks a name typed before the existing tags arrived", async () => {
-    const repository = new TestProjectRepository();
-    repository.tags = [new Tag("work", "blue")];
+    const { repository } = await testStore();
+    await repository.addTag(new Tag("work", "blue"));
     let release!: () => void;
     const arrived = new Promise<void>((resolve) => {
       release = resolve;
     });
     const load = repository.getTags.bind(repository);
-    repository.getTags = async () => {
+    vi.spyOn(repository, "getTags").mockImplementationOnce(async () => {
       await arrived;
       return load();
-    };
+    });
     const cubit = new AddTagCubit(repository);
     cubit.changeInfo({ name: "#work", color: "blue" });
     expect(info(cubit).exists).toBe(false);
@@ -104,21 +108,24 @@ describe("AddTagCubit", () => {
     expect(info(cubit).exists).toBe(true);
     await cubit.submitTag();
     expect(cubit.state).toBeInstanceOf(TagInfoState);
-    expect(repository.tags).toHaveLength(1);
+    expect(await tagsOf(repository)).toEqual(["work:blue"]);
   });
 
   it("finds no duplicates when the tags cannot be loaded", async () => {
-    const repository = new TestProjectRepository();
-    repository.getTags = () => Promise.reject(new Error("unreachable"));
+    const { repository } = await testStore();
+    vi.spyOn(repository, "getTags").mockRejectedValueOnce(new Error("unreachable"));
+    const adds = vi.spyOn(repository, "addTag");
     const cubit = new AddTagCubit(repository);
     cubit.changeInfo({ name: "#work", color: "blue" });
     await cubit.submitTag();
     expect(cubit.state).toBeInstanceOf(TagAdded);
-    expect(repository.tags.map((tag) => tag.name)).toEqual(["work"]);
+    await adds.mock.results[0].value;
+    expect(await tagsOf(repository)).toEqual(["work:blue"]);
   });
 
   it("stores nothing that the form would refuse", async () => {
     const { cubit, repository } = await formWith("work");
+    const adds = vi.spyOn(repository, "addTag");
     cubit.changeInfo({ name: "#ab", color: "blue" });
     await cubit.submitTag();
     cubit.changeInfo({ name: "#work" });
@@ -126,7 +133,7 @@ describe("AddTagCubit", () => {
     const noColour = new AddTagCubit(repository);
     noColour.changeInfo({ name: "#reading" });
     await noColour.submitTag();
-    expect(repository.tags.map((tag) => tag.name)).toEqual(["work"]);
+    expect(adds).not.toHaveBeenCalled();
     expect(cubit.state).toBeInstanceOf(TagInfoState);
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Session } from "../../models/session";
 import { Tag } from "../../models/tag";
-import { storeSession, TestProjectRepository } from "../sessions/test_project_repository";
+import type { ProjectRepository } from "../../repositories/project/project_repository";
+import { storedSessions, storeSession, testStore } from "../sessions/test_project_repository";
 import { EditSessionCubit } from "./edit_session_cubit";
 import {
   EditSessionError,
@@ -14,14 +15,14 @@ import {
 const now = new Date(2021, 2, 10, 14, 35, 20);
 
 describe("EditSessionCubit", () => {
-  let repository: TestProjectRepository;
+  let repository: ProjectRepository;
   let cubit: EditSessionCubit;
   let seen: EditSessionState[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(now);
-    repository = new TestProjectRepository();
+    ({ repository } = await testStore());
     cubit = new EditSessionCubit(repository);
     seen = [];
     cubit.subscribe((state) => seen.push(state));
@@ -74,7 +75,6 @@ describe("EditSessionCubit", () => {
 
   it("saves a copy that keeps what the form cannot change", async () => {
     const timed = new Session({
-      id: "doc-1",
       time: 25 * 60_000,
       startAt: new Date(2021, 2, 9, 9, 0),
       name: "Focus",
@@ -85,7 +85,7 @@ describe("EditSessionCubit", () => {
       rate: 4,
       tags: [],
     });
-    repository.sessions.push(timed);
+    timed.id = (await repository.addSession(timed)).id;
     cubit.initSession(timed);
     const tag = new Tag("read", "pink");
     cubit.onInfoChanged({
@@ -100,7 +100,7 @@ describe("EditSessionCubit", () => {
     const saved = (cubit.state as SessionSaved).session;
     expect(saved).not.toBe(timed);
     expect(saved).toMatchObject({
-      id: "doc-1",
+      id: timed.id,
       isTimed: true,
       timer: 25 * 60_000,
       manual: false,
@@ -111,8 +111,10 @@ describe("EditSessionCubit", () => {
     });
     expect(saved.startAt).toEqual(new Date(2021, 2, 8, 7, 30));
     expect(saved.tags).toEqual([tag]);
-    await vi.waitFor(() => expect(repository.sessions[0].name).toBe(""));
-    expect(repository.sessions[0].time).toBe(30 * 60_000);
+    await vi.waitFor(async () => expect((await storedSessions(repository))[0].name).toBe(""));
+    const [stored] = await storedSessions(repository);
+    expect(stored).toMatchObject({ id: timed.id, time: 30 * 60_000, isTimed: true, rate: 4 });
+    expect(stored.startAt).toEqual(new Date(2021, 2, 8, 7, 30));
   });
 
   it.each([
@@ -144,13 +146,13 @@ describe("EditSessionCubit", () => {
     expect((cubit.state as EditSessionError).message).toBe(
       "Session end should be after session start",
     );
-    expect(repository.sessions[0].time).toBe(120 * 60_000);
+    expect((await storedSessions(repository))[0].time).toBe(120 * 60_000);
   });
 
   it("deletes the session and reports it at once", async () => {
     const session = await storeSession(repository, new Date(2021, 2, 9, 9), 30);
     cubit.deleteSession(session);
     expect(cubit.state).toBeInstanceOf(SessionDeleted);
-    await vi.waitFor(() => expect(repository.sessions).toHaveLength(0));
+    await vi.waitFor(async () => expect(await storedSessions(repository)).toHaveLength(0));
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Tag } from "../../models/tag";
-import { TestProjectRepository } from "../sessions/test_project_repository";
+import type { ProjectRepository } from "../../repositories/project/project_repository";
+import { storedSessions, testStore } from "../sessions/test_project_repository";
 import { ManualSessionCubit } from "./manual_session_cubit";
 import { ManualSessionError, SessionAdded } from "./manual_session_state";
 import type { TimeOfDay } from "./session_times";
@@ -11,13 +12,14 @@ const yesterday = new Date(2021, 2, 9, 14, 35, 20);
 const t = (hour: number, minute: number): TimeOfDay => ({ hour, minute });
 
 describe("ManualSessionCubit", () => {
-  let repository: TestProjectRepository;
+  let repository: ProjectRepository;
   let cubit: ManualSessionCubit;
+  const stored = () => storedSessions(repository);
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(now);
-    repository = new TestProjectRepository();
+    ({ repository } = await testStore());
     cubit = new ManualSessionCubit(repository);
   });
   afterEach(() => {
@@ -54,7 +56,7 @@ describe("ManualSessionCubit", () => {
     await cubit.addSession({ date, start, end, name: "x", tags: [] });
     expect(cubit.state).toBeInstanceOf(ManualSessionError);
     expect((cubit.state as ManualSessionError).message).toBe(message);
-    expect(repository.sessions).toHaveLength(0);
+    expect(await stored()).toHaveLength(0);
   });
 
   it.each([
@@ -64,8 +66,8 @@ describe("ManualSessionCubit", () => {
   ])("accepts a session %s", async (_case, date, start, end, minutes) => {
     await cubit.addSession({ date, start, end, name: "", tags: [] });
     expect(cubit.state).toBeInstanceOf(SessionAdded);
-    await vi.waitFor(() => expect(repository.sessions).toHaveLength(1));
-    expect(repository.sessions[0].time).toBe(minutes * 60_000);
+    const [session] = await stored();
+    expect(session.time).toBe(minutes * 60_000);
   });
 
   it("stores a hand-entered session on the chosen day with what the form holds", async () => {
@@ -78,9 +80,9 @@ describe("ManualSessionCubit", () => {
       rate: 4,
       tags: [deep],
     });
-    await vi.waitFor(() => expect(repository.sessions).toHaveLength(1));
-    const [stored] = repository.sessions;
-    expect(stored).toMatchObject({
+    const all = await stored();
+    expect(all).toHaveLength(1);
+    expect(all[0]).toMatchObject({
       name: "Reading",
       time: 5_400_000,
       rate: 4,
@@ -89,12 +91,12 @@ describe("ManualSessionCubit", () => {
       timer: 0,
       breaks: 0,
     });
-    expect(stored.startAt).toEqual(new Date(2021, 2, 9, 8, 0, 0, 0));
-    expect(stored.tags.map((tag) => tag.name)).toEqual(["deep"]);
+    expect(all[0].startAt).toEqual(new Date(2021, 2, 9, 8, 0, 0, 0));
+    expect(all[0].tags.map((tag) => tag.name)).toEqual(["deep"]);
   });
 
   it("reports the session added even when the store fails later", async () => {
-    repository.addSession = () => Promise.reject(new Error("write refused"));
+    vi.spyOn(repository, "addSession").mockRejectedValueOnce(new Error("write refused"));
     await cubit.addSession({ date: today, start: t(8, 0), end: t(9, 0), name: "", tags: [] });
     expect(cubit.state).toBeInstanceOf(SessionAdded);
   });

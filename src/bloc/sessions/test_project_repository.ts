@@ -1,67 +1,61 @@
-// Temporary in-memory stand-in for the session repository, used by the holders' tests.
+// The session repository the holders' tests run on: the real one over an embedded document
+// database, empty for every test.
 import { Session } from "../../models/session";
 import type { Tag } from "../../models/tag";
+import { DeviceStore } from "../../platform/device_store";
+import { type DocumentDatabase, doc } from "../../platform/document_database";
+import { IndexedDbDocumentDatabase } from "../../platform/local/indexeddb_document_database";
+import { FakeConnectivity } from "../../platform/testing/fake_connectivity";
+import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
+import { RecordingAccounts } from "../../platform/testing/recording_accounts";
+import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
+import { FirebaseRepository } from "../../repositories/project/firebase_repository";
+import { ProjectLocalStorageRepository } from "../../repositories/project/project_local_storage_repository";
+import { ProjectRepository } from "../../repositories/project/project_repository";
+import { UserLocalStorageRepository } from "../../repositories/user/user_local_storage_repository";
 
-let nextId = 1;
+export type StoreKind = "two-tier" | "indexeddb";
 
-export class TestProjectRepository {
-  sessions: Session[] = [];
-  tags: Tag[] = [];
-  pageRequests: (Session | undefined)[] = [];
-  afterRequests: { start: Date; fresh: boolean }[] = [];
-
-  async getPaginatedSessions(last?: Session): Promise<Session[]> {
-    this.pageRequests.push(last);
-    const sorted = this.#sorted();
-    const from = last ? sorted.findIndex((s) => s.id === last.id) + 1 : 0;
-    return sorted.slice(from, from + 10).map(copy);
-  }
-
-  async getSessionsAfter(start: Date, fresh: boolean): Promise<Session[]> {
-    this.afterRequests.push({ start, fresh });
-    return this.#sorted()
-      .filter((s) => s.startAt!.getTime() >= start.getTime())
-      .map(copy);
-  }
-
-  async addSession(session: Session): Promise<unknown> {
-    const stored = copy(session);
-    stored.id = `s${nextId++}`;
-    this.sessions.push(stored);
-    return stored.id;
-  }
-
-  async editSession(session: Session): Promise<void> {
-    const index = this.sessions.findIndex((s) => s.id === session.id);
-    if (index < 0) throw new Error("not found");
-    this.sessions[index] = copy(session);
-  }
-
-  async deleteSession(session: Session): Promise<void> {
-    this.sessions = this.sessions.filter((s) => s.id !== session.id);
-  }
-
-  async getTags(): Promise<Tag[]> {
-    return [...this.tags];
-  }
-
-  async addTag(tag: Tag): Promise<unknown> {
-    this.tags.push(tag);
-    return tag.name;
-  }
-
-  #sorted(): Session[] {
-    return [...this.sessions].sort((a, b) => b.startAt!.getTime() - a.startAt!.getTime());
-  }
+export interface TestStore<D extends DocumentDatabase = DocumentDatabase> {
+  repository: ProjectRepository;
+  db: D;
+  connectivity: FakeConnectivity;
 }
 
-function copy(session: Session): Session {
-  return Session.fromFireObject(session.toFireObject(), session.id);
+const uid = "u1";
+let databases = 0;
+
+async function openDatabase(kind: StoreKind): Promise<DocumentDatabase> {
+  if (kind === "two-tier") return new TwoTierDocumentDatabase();
+  databases++;
+  return IndexedDbDocumentDatabase.open(`holders-test-${databases}-${Date.now()}`);
 }
 
-/** Stores a recorded session and returns it with its new identifier. */
+export async function testStore(kind: "two-tier"): Promise<TestStore<TwoTierDocumentDatabase>>;
+export async function testStore(kind?: StoreKind): Promise<TestStore>;
+export async function testStore(kind: StoreKind = "two-tier"): Promise<TestStore> {
+  const db = await openDatabase(kind);
+  const user = { username: "Ada", dataVersion: 0 };
+  if (db instanceof TwoTierDocumentDatabase) db.putEverywhere(`users/${uid}`, user);
+  else await db.setDoc(doc(`users/${uid}`), user);
+  const store = await DeviceStore.load(new MemoryKeyValueBackend());
+  const connectivity = new FakeConnectivity(true);
+  const cloud = new FirebaseRepository(
+    new RecordingAccounts(uid),
+    db,
+    new UserLocalStorageRepository(store),
+    connectivity,
+  );
+  return {
+    repository: new ProjectRepository(new ProjectLocalStorageRepository(store), cloud),
+    db,
+    connectivity,
+  };
+}
+
+/** Stores a recorded session and returns it with the identifier the store gave it. */
 export async function storeSession(
-  repository: TestProjectRepository,
+  repository: ProjectRepository,
   startAt: Date,
   minutes: number,
   extra: { rate?: number; name?: string; tags?: Tag[] } = {},
@@ -77,7 +71,11 @@ export async function storeSession(
     manual: false,
     breaks: 0,
   });
-  const id = await repository.addSession(session);
-  session.id = String(id);
+  session.id = (await repository.addSession(session)).id;
   return session;
+}
+
+/** Every stored session, newest first, as the cloud holds them now. */
+export function storedSessions(repository: ProjectRepository): Promise<Session[]> {
+  return repository.getSessionsAfter(new Date(0), true);
 }

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Session } from "../../models/session";
-import { storeSession, TestProjectRepository } from "../sessions/test_project_repository";
+import type { ProjectRepository } from "../../repositories/project/project_repository";
+import { type StoreKind, storeSession, testStore } from "../sessions/test_project_repository";
 import { SpaceStatsCubit, statsWindowStart, summariseSessions } from "./space_stats_cubit";
 import { SpaceStatsInitial, SpaceStatsLoaded, type SpaceStatsState } from "./space_stats_state";
 
@@ -18,14 +19,17 @@ function loaded(cubit: SpaceStatsCubit): SpaceStatsLoaded {
   return cubit.state as SpaceStatsLoaded;
 }
 
-describe("SpaceStatsCubit", () => {
-  let repository: TestProjectRepository;
+describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s store", (kind) => {
+  let repository: ProjectRepository;
   let cubit: SpaceStatsCubit;
+  let reads: MockInstance<ProjectRepository["getSessionsAfter"]>;
+  const requests = () => reads.mock.calls.map(([start, fresh]) => ({ start, fresh }));
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(now);
-    repository = new TestProjectRepository();
+    ({ repository } = await testStore(kind));
+    reads = vi.spyOn(repository, "getSessionsAfter");
     cubit = new SpaceStatsCubit(repository);
   });
   afterEach(() => {
@@ -80,7 +84,7 @@ describe("SpaceStatsCubit", () => {
     [30, new Date(2021, 1, 8, 0, 0, 0)],
   ])("a window of %i days starts at local midnight that many days back", async (days, start) => {
     await cubit.loadStats(days);
-    expect(repository.afterRequests[0].start).toEqual(start);
+    expect(requests()[0].start).toEqual(start);
   });
 
   it("includes a session entered by hand at midnight on the window's first day", async () => {
@@ -93,13 +97,13 @@ describe("SpaceStatsCubit", () => {
   it("reads fresh data first, then reuses the window on screen until the data changes", async () => {
     await cubit.loadStats(7);
     await cubit.loadStats(7);
-    expect(repository.afterRequests.map((r) => r.fresh)).toEqual([true]);
+    expect(requests().map((r) => r.fresh)).toEqual([true]);
     await cubit.loadStats(30);
-    expect(repository.afterRequests.map((r) => r.fresh)).toEqual([true, false]);
+    expect(requests().map((r) => r.fresh)).toEqual([true, false]);
     cubit.onDataChanged();
-    expect(repository.afterRequests).toHaveLength(2);
+    expect(reads).toHaveBeenCalledTimes(2);
     await cubit.loadStats(30);
-    expect(repository.afterRequests.map((r) => r.fresh)).toEqual([true, false, true]);
+    expect(requests().map((r) => r.fresh)).toEqual([true, false, true]);
     expect(cubit.dataChanged).toBe(false);
   });
 
@@ -118,6 +122,46 @@ describe("SpaceStatsCubit", () => {
     expect(loaded(cubit)).toMatchObject({ totalTime: 120 * MIN, sessionCount: 2 });
   });
 
+  it("keeps the figures and the stale mark when the read fails, and retries next time", async () => {
+    reads.mockRejectedValueOnce(new Error("offline and no cache"));
+    await expect(cubit.loadStats(7)).rejects.toThrow("offline and no cache");
+    expect(cubit.state).toBeInstanceOf(SpaceStatsInitial);
+    expect(cubit.dataChanged).toBe(true);
+    await cubit.loadStats(7);
+    expect(requests().map((r) => r.fresh)).toEqual([true, true]);
+    expect(cubit.state).toBeInstanceOf(SpaceStatsLoaded);
+  });
+
+  it("shows the figures of the latest request when an earlier one answers last", async () => {
+    const read = repository.getSessionsAfter.bind(repository);
+    let releaseSlow!: () => void;
+    const slow = new Promise<void>((resolve) => {
+      releaseSlow = resolve;
+    });
+    reads.mockImplementationOnce(async (start, fresh) => {
+      const result = await read(start, fresh);
+      await slow;
+      return result;
+    });
+    const first = cubit.loadStats(7);
+    await cubit.loadStats(0);
+    releaseSlow();
+    await first;
+    expect(loaded(cubit).days).toBe(0);
+  });
+
+  it("stays stale when the data changes while a read is under way", async () => {
+    const read = repository.getSessionsAfter.bind(repository);
+    reads.mockImplementationOnce(async (start, fresh) => {
+      cubit.onDataChanged();
+      return read(start, fresh);
+    });
+    await cubit.loadStats(7);
+    expect(cubit.dataChanged).toBe(true);
+  });
+});
+
+describe("SpaceStatsLoaded and the reduction", () => {
   it("compares loaded figures by value, day hours and their order included", () => {
     const hours = (entries: [string, number][]) => new Map(entries);
     const base = new SpaceStatsLoaded(
@@ -176,45 +220,6 @@ describe("SpaceStatsCubit", () => {
       new SpaceStatsLoaded(4, 60, base.dailyHours, 7, 120, 3),
     ];
     for (const variant of variants) expect(base.equals(variant)).toBe(false);
-  });
-
-  it("keeps the figures and the stale mark when the read fails, and retries next time", async () => {
-    const read = repository.getSessionsAfter.bind(repository);
-    repository.getSessionsAfter = () => Promise.reject(new Error("offline and no cache"));
-    await expect(cubit.loadStats(7)).rejects.toThrow("offline and no cache");
-    expect(cubit.state).toBeInstanceOf(SpaceStatsInitial);
-    expect(cubit.dataChanged).toBe(true);
-    repository.getSessionsAfter = read;
-    await cubit.loadStats(7);
-    expect(repository.afterRequests[0].fresh).toBe(true);
-  });
-
-  it("shows the figures of the latest request when an earlier one answers last", async () => {
-    const read = repository.getSessionsAfter.bind(repository);
-    let releaseSlow!: () => void;
-    const slow = new Promise<void>((resolve) => {
-      releaseSlow = resolve;
-    });
-    repository.getSessionsAfter = async (start, fresh) => {
-      const result = await read(start, fresh);
-      if (repository.afterRequests.length === 1) await slow;
-      return result;
-    };
-    const first = cubit.loadStats(7);
-    await cubit.loadStats(0);
-    releaseSlow();
-    await first;
-    expect(loaded(cubit).days).toBe(0);
-  });
-
-  it("stays stale when the data changes while a read is under way", async () => {
-    const read = repository.getSessionsAfter.bind(repository);
-    repository.getSessionsAfter = async (start, fresh) => {
-      cubit.onDataChanged();
-      return read(start, fresh);
-    };
-    await cubit.loadStats(7);
-    expect(cubit.dataChanged).toBe(true);
   });
 
   it("counts a session without a time as zero long instead of failing", () => {
