@@ -304,6 +304,32 @@ describe("ProjectBloc", () => {
     expect((await t.recorded()).map((s) => s.time)).toEqual([61_000]);
   });
 
+  it("a device store that cannot persist does not stop the timer", async () => {
+    const device = await deviceFixture();
+    await device.local.setCurrentSession(untimed(5_000));
+    const bloc = new ProjectBloc(
+      device.sessions,
+      device.timerRepository,
+      new CollectedValueCubit(),
+      true,
+      new RecordingAnalytics(),
+    );
+    await bloc.idle;
+    device.backend.set = () => Promise.reject(new Error("quota exceeded"));
+    device.backend.remove = () => Promise.reject(new Error("quota exceeded"));
+    const states: ProjectState[] = [];
+    bloc.subscribe((s) => states.push(s));
+    await bloc.add(new Sync(6_000));
+    await bloc.add(new Sync(7_000));
+    expect(states.map((s) => s.session.time)).toEqual([5_000, 6_000]);
+    expect(device.storedSession()?.time).toBe(7_000);
+    await bloc.add(new Sync(61_000));
+    await bloc.add(new Collect("kept", 3, []));
+    expect(states.at(-1)).toBeInstanceOf(Paused);
+    expect(states.at(-1)?.session.time).toBe(0);
+    expect(debugEntries().some((e) => e.text.includes("could not be persisted"))).toBe(true);
+  });
+
   it("an error in a handler ends only that handler", async () => {
     const t = await setup({ startPlaying: true, stored: untimed(5_000) });
     await t.store.setString("current_session", "[]");

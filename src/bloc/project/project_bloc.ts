@@ -53,7 +53,7 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     this.#isPlaying = startPlaying;
 
     this.on(RecoverSession, async (_, emit) => {
-      await this.projectRepository.resetCurrentSession();
+      await this.#stored(this.projectRepository.resetCurrentSession());
       emit(this.#stateFor(this.projectRepository.loadCurrentSession()));
     });
     this.on(LoadSessions, (_, emit) => {
@@ -63,8 +63,9 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
       this.#isPlaying = true;
       const session = this.projectRepository.loadCurrentSession();
       // an untimed session starts at the first load after play, not when it was created
-      if (session.time === 0 && !session.isTimed)
-        await this.projectRepository.resetCurrentSession();
+      if (session.time === 0 && !session.isTimed) {
+        await this.#stored(this.projectRepository.resetCurrentSession());
+      }
       emit(this.#stateFor(session));
     });
     this.on(Pause, (_, emit) => {
@@ -74,14 +75,14 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     this.on(Sync, async (event, emit) => this.#sync(event, emit));
     this.on(Collect, async (event, emit) => this.#collect(event, emit));
     this.on(ResetSession, async (_, emit) => {
-      await this.projectRepository.resetCurrentSession();
+      await this.#stored(this.projectRepository.resetCurrentSession());
       emit(this.#stateFor(this.projectRepository.loadCurrentSession()));
     });
     this.on(StartTimedSession, async (event, emit) => {
       const current = this.projectRepository.loadCurrentSession();
       if (current.time !== 0) return;
       const session = Session.timed(event.timer);
-      await this.projectRepository.setCurrentSession(session);
+      await this.#stored(this.projectRepository.setCurrentSession(session));
       emit(this.#stateFor(session));
     });
 
@@ -106,6 +107,19 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     }
   }
 
+  /**
+   * Waits for a device-store write. The store has taken the value in memory before it persists
+   * it, and every later read sees it; a failed persist is logged rather than allowed to stop the
+   * timer from showing its states.
+   */
+  async #stored(write: Promise<unknown>): Promise<void> {
+    try {
+      await write;
+    } catch (error) {
+      debugLog("The running session could not be persisted:", error);
+    }
+  }
+
   /** Whether the timer runs. Not part of the states; changed only by the events. */
   get isPlaying(): boolean {
     return this.#isPlaying;
@@ -126,7 +140,7 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     let time = Math.min(event.elapsed, sessionLimitMs);
     if (old.isTimed) time = Math.min(time, old.timer ?? 0);
     void this.timerRepository.saveExitState(this.#isPlaying, Date.now());
-    await this.projectRepository.setCurrentSession(old.copyWith(time));
+    await this.#stored(this.projectRepository.setCurrentSession(old.copyWith(time)));
     if (canCollectSession(old)) this.collectedValueCubit.hide();
     if (event.elapsed >= sessionLimitMs) {
       this.#isPlaying = false;
@@ -155,7 +169,7 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     this.#isPlaying = false;
     if (session.isTimed) logTimedSession(session.timer ?? 0, this.analytics);
     logCollect(session, this.analytics);
-    await this.projectRepository.resetCurrentSession();
+    await this.#stored(this.projectRepository.resetCurrentSession());
     emit(this.#stateFor(this.projectRepository.loadCurrentSession()));
   }
 }
