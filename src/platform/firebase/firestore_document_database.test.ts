@@ -14,14 +14,20 @@ const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
 let appCount = 0;
 function newApp(): FirebaseApp {
   appCount += 1;
-  return initializeApp({ projectId: "demo-tavrin", apiKey: "demo-key" }, `contract-${appCount}`);
+  return initializeApp(
+    { projectId: "demo-tavrin-contract", apiKey: "demo-key" },
+    `contract-${appCount}`,
+  );
 }
 
 /**
- * IndexedDB persistence needs a browser; under Node the client would fall back silently, so the
- * suite uses the memory cache there and says so.
+ * The SDK's Node build refuses IndexedDB persistence ("only available on platforms that support
+ * LocalStorage") and falls back to memory anyway, so the suite asks for the memory cache itself.
  */
 const cacheKind: FirestoreCacheKind = "memory";
+console.info(
+  "Firestore adapter tests use memoryLocalCache: the SDK's Node build has no IndexedDB persistence.",
+);
 
 async function offlineDatabase() {
   const app = newApp();
@@ -42,13 +48,6 @@ describeDocumentDatabaseContract("FirestoreDocumentDatabase (network cut)", offl
 });
 
 describe("FirestoreDocumentDatabase (network cut)", () => {
-  it("runs on the memory cache under Node", () => {
-    console.info(
-      "Firestore adapter tests use memoryLocalCache: IndexedDB persistence needs a browser.",
-    );
-    expect(cacheKind).toBe("memory");
-  });
-
   it("reports pending writes that cannot reach the server once the bound has passed", async () => {
     const { database, dispose } = await offlineDatabase();
     database.setDoc(doc("users/u1"), { username: "Ada" }).catch(() => undefined);
@@ -74,7 +73,12 @@ if (!emulatorHost) {
     `FirestoreDocumentDatabase (emulator ${emulatorHost})`,
     async () => {
       const app = newApp();
-      const database = FirestoreDocumentDatabase.create(app, { cache: cacheKind, emulatorHost });
+      // the contract is about the client, not the security rules, which have tests of their own
+      const database = FirestoreDocumentDatabase.create(app, {
+        cache: cacheKind,
+        emulatorHost,
+        emulatorToken: "owner",
+      });
       return {
         database,
         dispose: async () => {

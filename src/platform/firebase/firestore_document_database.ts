@@ -30,6 +30,8 @@ export type FirestoreOptions = {
   cache?: FirestoreCacheKind;
   /** "host:port" of a Firestore emulator. */
   emulatorHost?: string;
+  /** The token the emulator sees; "owner" passes the security rules (tests only). */
+  emulatorToken?: string;
 };
 
 export class FirestoreDocumentDatabase implements DocumentDatabase {
@@ -47,7 +49,12 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     });
     if (options.emulatorHost) {
       const { host, port } = splitHost(options.emulatorHost);
-      fs.connectFirestoreEmulator(firestore, host, port);
+      fs.connectFirestoreEmulator(
+        firestore,
+        host,
+        port,
+        options.emulatorToken ? { mockUserToken: options.emulatorToken } : {},
+      );
     }
     return new FirestoreDocumentDatabase(firestore);
   }

@@ -1,0 +1,136 @@
+// @vitest-environment node
+/**
+ * The security rules, checked against a running Firestore emulator. Without one (see
+ * docs/firebase.md), the suite is skipped and says so.
+ */
+import { readFileSync } from "node:fs";
+import { createConnection } from "node:net";
+import { resolve } from "node:path";
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from "@firebase/rules-unit-testing";
+import firebase from "firebase/compat/app";
+import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
+
+const hostAndPort = process.env.FIRESTORE_EMULATOR_HOST ?? "127.0.0.1:8080";
+const [host, portText] = hostAndPort.split(":");
+const port = Number(portText);
+
+function reachable(): Promise<boolean> {
+  return new Promise((done) => {
+    const socket = createConnection({ host, port, timeout: 500 });
+    const finish = (result: boolean) => {
+      socket.destroy();
+      done(result);
+    };
+    socket.once("connect", () => finish(true));
+    socket.once("error", () => finish(false));
+    socket.once("timeout", () => finish(false));
+  });
+}
+
+const emulatorUp = await reachable();
+if (!emulatorUp) {
+  console.info(
+    `Skipped the Firestore rules tests: no emulator answers at ${hostAndPort} (see docs/firebase.md).`,
+  );
+}
+
+const Timestamp = firebase.firestore.Timestamp;
+
+function session(overrides: Record<string, unknown> = {}) {
+  return {
+    time: 1_500_000,
+    startAt: Timestamp.fromMillis(1_700_000_000_000),
+    name: "Deep work",
+    timer: 0,
+    isTimed: false,
+    manual: false,
+    breaks: 0,
+    rate: 4,
+    tags: [{ name: "work", color: "blue", createdAt: Timestamp.fromMillis(1_600_000_000_000) }],
+    tagKeys: ["work"],
+    ...overrides,
+  };
+}
+
+const tag = { name: "work", color: "blue", createdAt: Timestamp.fromMillis(1_600_000_000_000) };
+
+describe.skipIf(!emulatorUp)("firestore.rules", () => {
+  let env: RulesTestEnvironment;
+
+  beforeAll(async () => {
+    env = await initializeTestEnvironment({
+      projectId: "demo-tavrin-rules",
+      firestore: {
+        host,
+        port,
+        rules: readFileSync(resolve(import.meta.dirname, "../../../firestore.rules"), "utf8"),
+      },
+    });
+  });
+  afterAll(async () => {
+    await env?.cleanup();
+  });
+  beforeEach(async () => {
+    await env.clearFirestore();
+  });
+
+  const alice = () => env.authenticatedContext("alice").firestore();
+  const bob = () => env.authenticatedContext("bob").firestore();
+
+  it("lets a user read and write their own tree", async () => {
+    const db = alice();
+    await assertSucceeds(db.doc("users/alice").set({ username: "Alice" }));
+    await assertSucceeds(db.doc("users/alice").update({ dataVersion: 1 }));
+    await assertSucceeds(db.collection("users/alice/sessions").add(session()));
+    await assertSucceeds(db.doc("users/alice/sessions/legacy-1").set(session({ rate: null })));
+    await assertSucceeds(db.collection("users/alice/tags").add(tag));
+    await assertSucceeds(db.collection("users/alice/sessions").orderBy("startAt", "desc").get());
+    await assertSucceeds(db.collection("users/alice/projects").get());
+  });
+
+  it("keeps everyone else out", async () => {
+    await env.withSecurityRulesDisabled(async (context) => {
+      await context.firestore().doc("users/alice").set({ username: "Alice" });
+    });
+    const unauthenticated = env.unauthenticatedContext().firestore();
+    await assertFails(bob().doc("users/alice").get());
+    await assertFails(bob().doc("users/alice").update({ dataVersion: 9 }));
+    await assertFails(bob().collection("users/alice/sessions").add(session()));
+    await assertFails(unauthenticated.doc("users/alice").get());
+    await assertFails(alice().doc("other/thing").set({ a: 1 }));
+  });
+
+  it.each([
+    ["a rating above 5", { rate: 6 }],
+    ["a rating of 0", { rate: 0 }],
+    ["a text time", { time: "long" }],
+    ["a negative time", { time: -1 }],
+    ["a start held as a number", { startAt: 1_700_000_000 }],
+    ["an unknown field", { owner: "bob" }],
+    ["a text for isTimed", { isTimed: "yes" }],
+  ])("refuses a session with %s", async (_case, overrides) => {
+    await assertFails(alice().collection("users/alice/sessions").add(session(overrides)));
+  });
+
+  it("refuses tags and user documents of the wrong shape", async () => {
+    await assertFails(
+      alice()
+        .collection("users/alice/tags")
+        .add({ ...tag, createdAt: "today" }),
+    );
+    await assertFails(
+      alice()
+        .collection("users/alice/tags")
+        .add({ name: "", color: "blue", createdAt: tag.createdAt }),
+    );
+    await assertFails(alice().doc("users/alice").set({ username: 42 }));
+    await assertFails(alice().doc("users/alice").set({ username: "A", dataVersion: -1 }));
+    await assertFails(alice().doc("users/alice").set({ username: "A", admin: true }));
+    await assertFails(alice().collection("users/alice/projects").add({ name: "old" }));
+  });
+});
