@@ -36,7 +36,8 @@ export class EditSessionCubit extends Cubit<EditSessionState> {
   start: TimeOfDay | undefined;
   end: TimeOfDay | undefined;
   tags: readonly Tag[] = [];
-  date: Date = new Date();
+  /** Only its calendar day is used. */
+  date: Date;
 
   constructor(private readonly repository: SessionEditor) {
     const now = new Date();

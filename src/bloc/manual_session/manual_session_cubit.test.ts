@@ -100,4 +100,15 @@ describe("ManualSessionCubit", () => {
     await cubit.addSession({ date: today, start: t(8, 0), end: t(9, 0), name: "", tags: [] });
     expect(cubit.state).toBeInstanceOf(SessionAdded);
   });
+
+  it("accepts an end at the current minute and refuses the next one", async () => {
+    vi.setSystemTime(new Date(2021, 2, 10, 14, 35, 0, 0));
+    await cubit.addSession({ date: today, start: t(14, 0), end: t(14, 35), name: "", tags: [] });
+    expect(cubit.state).toBeInstanceOf(SessionAdded);
+    vi.setSystemTime(new Date(2021, 2, 10, 14, 34, 59, 999));
+    await cubit.addSession({ date: today, start: t(14, 0), end: t(14, 35), name: "", tags: [] });
+    expect((cubit.state as ManualSessionError).message).toBe(
+      "You can't add sessions in the future",
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import { debugLog } from "../../core/debug_log";
 import { Cubit } from "../../core/state_holder";
-import { Session } from "../../models/session";
+import { Session, unsavedSessionId } from "../../models/session";
 import type { Tag } from "../../models/tag";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
 import {
@@ -37,7 +37,7 @@ export class ManualSessionCubit extends Cubit<ManualSessionState> {
     }
     const startAt = onDay(date, start);
     const session = new Session({
-      id: "-1",
+      id: unsavedSessionId,
       name,
       time: onDay(date, end).getTime() - startAt.getTime(),
       startAt,
