@@ -35,6 +35,5 @@ export function createAnalytics(options: {
 }): Analytics {
   if (options.backend === "local") return new DebugLogAnalytics();
   if (Capacitor.isNativePlatform()) return new CapacitorAnalytics();
-  if (!options.firebaseApp) throw new Error("The firebase backend needs its FirebaseApp");
   return new FirebaseWebAnalytics(options.firebaseApp);
 }

@@ -19,7 +19,8 @@ export class FirebaseWebAnalytics implements Analytics {
     | undefined
   > | null = null;
 
-  constructor(private readonly app: FirebaseApp) {}
+  /** Without an app, the default app (initialised with the firebase backend) is used. */
+  constructor(private readonly app?: FirebaseApp) {}
 
   #load() {
     this.#instance ??= import("firebase/analytics").then(async (module) => {
@@ -27,7 +28,8 @@ export class FirebaseWebAnalytics implements Analytics {
         debugLog("analytics: Firebase Analytics is not supported in this browser");
         return undefined;
       }
-      return { analytics: module.getAnalytics(this.app), module };
+      const app = this.app ?? (await import("firebase/app")).getApp();
+      return { analytics: module.getAnalytics(app), module };
     });
     return this.#instance;
   }
