@@ -1,0 +1,37 @@
+export enum SignInMethod {
+  apple = "apple",
+  google = "google",
+  anonymous = "anonymous",
+}
+
+export function signInMethodText(method: SignInMethod): string {
+  return `SignInMethod.${method}`;
+}
+
+export abstract class AuthenticationEvent {}
+
+/** Re-checks the signed-in account and its registration. */
+export class Authenticate extends AuthenticationEvent {
+  override toString(): string {
+    return "Authenticate";
+  }
+}
+
+export class SignIn extends AuthenticationEvent {
+  constructor(readonly method: SignInMethod) {
+    super();
+  }
+
+  override toString(): string {
+    return `SignIn with ${signInMethodText(this.method)}`;
+  }
+}
+
+/** Copies the account's cloud data version into the device after a sign-in. */
+export class CacheUserData extends AuthenticationEvent {}
+
+export class Logout extends AuthenticationEvent {}
+
+export class OpenPrivacyPolicy extends AuthenticationEvent {}
+
+export class OpenTermsAndConditions extends AuthenticationEvent {}
