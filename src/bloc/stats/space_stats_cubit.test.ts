@@ -150,6 +150,25 @@ describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s s
     expect(loaded(cubit).days).toBe(0);
   });
 
+  it("keeps the window on screen when it is asked for again while another one loads", async () => {
+    await cubit.loadStats(30);
+    const read = repository.getSessionsAfter.bind(repository);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    reads.mockImplementationOnce(async (start, fresh) => {
+      const result = await read(start, fresh);
+      await held;
+      return result;
+    });
+    const seven = cubit.loadStats(7);
+    await cubit.loadStats(30);
+    release();
+    await seven;
+    expect(loaded(cubit).days).toBe(30);
+  });
+
   it("stays stale when the data changes while a read is under way", async () => {
     const read = repository.getSessionsAfter.bind(repository);
     reads.mockImplementationOnce(async (start, fresh) => {

@@ -71,12 +71,12 @@ export class SpaceStatsCubit extends Cubit<SpaceStatsState> {
 
   async loadStats(days = 30): Promise<void> {
     const shown = this.state;
-    if (!this.dataChanged && shown instanceof SpaceStatsLoaded && shown.days === days) return;
+    // a newer request wins over any still under way, also when the figures on screen stand
     const load = ++this.#latestLoad;
+    if (!this.dataChanged && shown instanceof SpaceStatsLoaded && shown.days === days) return;
     const changesBefore = this.#changes;
     const start = statsWindowStart(new Date(), days);
     const sessions = await this.repository.getSessionsAfter(start, this.dataChanged);
-    // only the latest request may show its figures, or a slow earlier one would overwrite them
     if (load !== this.#latestLoad) return;
     this.sessions = sessions;
     // a change reported while the read was under way may be missing from what it returned
