@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { AuthServiceError } from "../../error/auth_service_error";
+import type { Account } from "../accounts";
+import { LocalAccounts } from "./local_accounts";
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => void values.set(key, value),
+    removeItem: (key: string) => void values.delete(key),
+  };
+}
+
+describe("LocalAccounts", () => {
+  it("reports the current account first, then every change", async () => {
+    const accounts = new LocalAccounts(memoryStorage());
+    const seen: (Account | null)[] = [];
+    const stop = accounts.onAuthStateChanged((account) => seen.push(account));
+    await Promise.resolve();
+    const { user } = await accounts.signInAnonymously();
+    await accounts.signOut();
+    stop();
+    await accounts.signInAnonymously();
+    expect(seen).toEqual([null, user, null]);
+  });
+
+  it("gives each new account its own 28-character uid", async () => {
+    const uids = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      const { user } = await new LocalAccounts(memoryStorage()).signInAnonymously();
+      expect(user.uid).toMatch(/^[A-Za-z0-9]{28}$/);
+      uids.add(user.uid);
+    }
+    expect(uids.size).toBe(5);
+  });
+
+  it.each(["google.com", "apple.com"] as const)(
+    "%s sign-in is not configured",
+    async (provider) => {
+      const accounts = new LocalAccounts(memoryStorage());
+      const credential =
+        provider === "google.com"
+          ? { provider, idToken: "id", accessToken: null }
+          : { provider, idToken: "id", rawNonce: "n" };
+      const error = await accounts.signInWithCredential(credential).catch((e) => e);
+      expect(error).toBeInstanceOf(AuthServiceError);
+      expect(error.code).toBe("operation-not-allowed");
+      expect(error.message).toMatch(/not configured/);
+      expect(accounts.currentAccount).toBeNull();
+    },
+  );
+
+  it("ignores a damaged stored account instead of failing to start", () => {
+    const accounts = new LocalAccounts(memoryStorage({ "tavrin.local_account": "{oops" }));
+    expect(accounts.currentAccount).toBeNull();
+  });
+});
