@@ -14,9 +14,9 @@ type SwitchName = (typeof notificationSwitchNames)[number];
 /** The user's theme and reminder choices, read from the settings store and written back. */
 export class SettingsCubit extends Cubit<SettingsState> {
   readonly #settingsRepository: SettingsRepository;
-  projectSort: ProjectSort = ProjectSort.recent;
-  themeMode: ThemeMode = ThemeMode.light;
-  notificationSettings: NotificationSettings = NotificationSettings.init();
+  #projectSort: ProjectSort = ProjectSort.recent;
+  #themeMode: ThemeMode = ThemeMode.light;
+  #notificationSettings: NotificationSettings = NotificationSettings.init();
 
   /** Settles once the first load has finished, whether it succeeded or not. */
   readonly loaded: Promise<void>;
@@ -34,6 +34,19 @@ export class SettingsCubit extends Cubit<SettingsState> {
     this.#writes = this.loaded;
   }
 
+  get projectSort(): ProjectSort {
+    return this.#projectSort;
+  }
+
+  get themeMode(): ThemeMode {
+    return this.#themeMode;
+  }
+
+  /** The holder's record of the switches; it may be ahead of the last delivered state. */
+  get notificationSettings(): NotificationSettings {
+    return this.#notificationSettings;
+  }
+
   async load(): Promise<void> {
     const loading = this.#settingsRepository;
     try {
@@ -41,9 +54,9 @@ export class SettingsCubit extends Cubit<SettingsState> {
       const projectSort = await loading.getProjectSort();
       const notificationSettings = await loading.getNotificationSettings();
       // a theme picked while the store was being read is newer than the stored one
-      if (!this.#themeChosenWhileLoading) this.themeMode = themeMode;
-      this.projectSort = projectSort;
-      this.notificationSettings = notificationSettings ?? NotificationSettings.init();
+      if (!this.#themeChosenWhileLoading) this.#themeMode = themeMode;
+      this.#projectSort = projectSort;
+      this.#notificationSettings = notificationSettings ?? NotificationSettings.init();
       this.#emitLoaded();
     } catch (error) {
       debugLog("SettingsCubit: the settings could not be loaded:", error);
@@ -89,7 +102,7 @@ export class SettingsCubit extends Cubit<SettingsState> {
 
   #changeTheme(mode: ThemeMode): void {
     this.#themeChosenWhileLoading = true;
-    this.themeMode = mode;
+    this.#themeMode = mode;
     // the theme is shown at once; its write is not waited for
     this.#queueWrite(() => this.#settingsRepository.changeThemeMode(mode)).catch((error) =>
       debugLog("SettingsCubit: the theme could not be stored:", error),
@@ -101,8 +114,8 @@ export class SettingsCubit extends Cubit<SettingsState> {
     await this.loaded;
     // Kept even when the write fails: the device store already holds the new value in memory,
     // which is what the reminders read.
-    const changed = this.notificationSettings.copyWith({ [name]: value });
-    this.notificationSettings = changed;
+    const changed = this.#notificationSettings.copyWith({ [name]: value });
+    this.#notificationSettings = changed;
     try {
       await this.#queueWrite(() => this.#settingsRepository.changeNotificationsSettings(changed));
     } catch (error) {
@@ -119,6 +132,6 @@ export class SettingsCubit extends Cubit<SettingsState> {
   }
 
   #emitLoaded(): void {
-    this.emit(new SettingsLoaded(this.themeMode, this.notificationSettings));
+    this.emit(new SettingsLoaded(this.#themeMode, this.#notificationSettings));
   }
 }

@@ -9,8 +9,12 @@ import { Finished, InProgress, Loading, StartupInitial, type StartupState } from
 export class StartupBloc extends Bloc<StartupEvent, StartupState> {
   readonly pager: StartupPagerCubit;
   readonly #userRepository: UserRepository;
+  #username: string | undefined;
+
   /** Absent until a non-empty name has been typed. Kept as typed, spaces included. */
-  username: string | undefined;
+  get username(): string | undefined {
+    return this.#username;
+  }
 
   constructor(pager: StartupPagerCubit, userRepository: UserRepository) {
     super(new StartupInitial());
@@ -19,18 +23,18 @@ export class StartupBloc extends Bloc<StartupEvent, StartupState> {
 
     this.on(Next, (_event, emit) => {
       this.pager.next();
-      emit(new InProgress(this.username));
+      emit(new InProgress(this.#username));
     });
     this.on(Previous, (_event, emit) => {
       this.pager.previous();
-      emit(new InProgress(this.username));
+      emit(new InProgress(this.#username));
     });
     this.on(AddUsername, (event, emit) => {
-      this.username = event.username === "" ? undefined : event.username;
-      emit(new InProgress(this.username));
+      this.#username = event.username === "" ? undefined : event.username;
+      emit(new InProgress(this.#username));
     });
     this.on(Register, async (_event, emit) => {
-      const username = this.username;
+      const username = this.#username;
       // Registering without a name would mark the account registered with no name at all.
       if (username === undefined) {
         emit(new InProgress(username));
@@ -48,7 +52,7 @@ export class StartupBloc extends Bloc<StartupEvent, StartupState> {
         // the user can simply try again.
         debugLog("StartupBloc: registration failed:", error);
       }
-      emit(new InProgress(this.username));
+      emit(new InProgress(this.#username));
     });
   }
 }
