@@ -22,8 +22,8 @@ export class SettingsCubit extends Cubit<SettingsState> {
   readonly loaded: Promise<void>;
   #themeChosenWhileLoading = false;
   /**
-   * Writes run one after the other, and only after the first load: each write reads the whole
-   * record and writes it back, so two at once could lose one of the changes.
+   * Writes run one after the other, after the first load. Each one reads the whole record and
+   * writes it back, so this keeps any store from interleaving two of them and losing a change.
    */
   #writes: Promise<unknown>;
 
