@@ -21,6 +21,8 @@ export interface AmbianceIconProps {
 export function AmbianceIcon({ size, isDark }: AmbianceIconProps) {
   const settings = useOptionalHolder(SettingsCubit);
   const [dark, setDark] = useState(isDark);
+  // a parent that knows the theme better (a preview, a parent redrawn with a new mode) wins
+  useEffect(() => setDark(isDark), [isDark]);
 
   useEffect(() => {
     if (!settings) return;

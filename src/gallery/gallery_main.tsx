@@ -1,4 +1,8 @@
 import { createRoot } from "react-dom/client";
+import { Gallery } from "./gallery";
 
 const container = document.getElementById("root");
-if (container) createRoot(container).render(<h1>Tavrin components</h1>);
+if (container) {
+  const mode = new URLSearchParams(window.location.search).get("theme");
+  createRoot(container).render(<Gallery brightness={mode === "dark" ? "dark" : "light"} />);
+}

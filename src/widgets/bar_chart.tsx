@@ -90,6 +90,7 @@ interface Datum {
   day: string;
   hours: number;
   shown: number;
+  background: number;
 }
 
 const longPressMs = 500;
@@ -104,6 +105,7 @@ function DayChart({ title, range, kind, table, dailyHours }: DayChartViewProps) 
     day,
     hours,
     shown: barHeight(hours, index, touched),
+    background: values.backgroundHeight,
   }));
   const labels = data.map((d, i) => bottomLabel(d.day, i, kind));
   const indexOf = (state: { activeTooltipIndex?: unknown }) => {
@@ -141,7 +143,9 @@ function DayChart({ title, range, kind, table, dailyHours }: DayChartViewProps) 
         <ResponsiveContainer width="100%" height="100%">
           <ChartView
             data={data}
-            margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+            // room for the first and last labels, which are wider than their bars
+            margin={{ top: 0, right: 10, bottom: 0, left: 10 }}
+            barGap={-barWidth[kind]}
             onMouseMove={(state) => setTouched(indexOf(state))}
             onMouseLeave={() => setTouched(-1)}
             onClick={(state) => setTouched(indexOf(state))}
@@ -182,20 +186,21 @@ function DayChart({ title, range, kind, table, dailyHours }: DayChartViewProps) 
               isAnimationActive={false}
               content={(props) => <BarTooltip {...props} />}
             />
+            {/* the background bar is a series of its own, laid exactly under the day's bar, so a
+                day of 0 hours still shows its background */}
+            <Bar
+              dataKey="background"
+              className="chart-background"
+              barSize={barWidth[kind]}
+              radius={barWidth[kind] / 2}
+              fill="rgba(255, 255, 255, 0.1)"
+              isAnimationActive={false}
+            />
             <Bar
               dataKey="shown"
+              className="chart-bars"
               barSize={barWidth[kind]}
-              radius={[
-                barWidth[kind] / 2,
-                barWidth[kind] / 2,
-                barWidth[kind] / 2,
-                barWidth[kind] / 2,
-              ]}
-              background={
-                values.backgroundHeight > 0
-                  ? { fill: "rgba(255, 255, 255, 0.1)", radius: barWidth[kind] / 2 }
-                  : undefined
-              }
+              radius={barWidth[kind] / 2}
               isAnimationActive
               animationDuration={150}
               animationEasing="linear"

@@ -50,19 +50,19 @@ const assetBase = import.meta.env.BASE_URL;
 /** The navigation pictures, by tab. */
 export const navIcons = {
   play: {
-    active: `${assetBase}assets/nav_icons/play_active.svg`,
-    inactive: `${assetBase}assets/nav_icons/play_inactive.svg`,
+    active: `${assetBase}assets/nav_icons/play_active.png`,
+    inactive: `${assetBase}assets/nav_icons/play_inactive.png`,
   },
   folder: {
-    active: `${assetBase}assets/nav_icons/folder_active.svg`,
-    inactive: `${assetBase}assets/nav_icons/folder_inactive.svg`,
+    active: `${assetBase}assets/nav_icons/folder_active.png`,
+    inactive: `${assetBase}assets/nav_icons/folder_inactive.png`,
   },
   chart: {
-    active: `${assetBase}assets/nav_icons/chart_active.svg`,
-    inactive: `${assetBase}assets/nav_icons/chart_inactive.svg`,
+    active: `${assetBase}assets/nav_icons/chart_active.png`,
+    inactive: `${assetBase}assets/nav_icons/chart_inactive.png`,
   },
   activity: {
-    active: `${assetBase}assets/nav_icons/activity_active.svg`,
-    inactive: `${assetBase}assets/nav_icons/activity_inactive.svg`,
+    active: `${assetBase}assets/nav_icons/activity_active.png`,
+    inactive: `${assetBase}assets/nav_icons/activity_inactive.png`,
   },
 } as const;

@@ -3,6 +3,9 @@ import { palette } from "../theme/colors";
 import { textStyle } from "../theme/theme";
 import { useTheme } from "../theme/theme_provider";
 
+// a quiet fill that keeps the grey caption readable on either page colour
+const unselectedFill = { light: "rgba(74, 74, 74, 0.08)", dark: "rgba(255, 255, 255, 0.08)" };
+
 export interface SessionTagProps {
   label: ReactNode;
   color: string;
@@ -31,7 +34,7 @@ export function SessionTag({ label, color, selected, onSelected }: SessionTagPro
         border: "none",
         cursor: interactive ? "pointer" : "default",
         touchAction: "manipulation",
-        background: selected ? color : theme.accent,
+        background: selected ? color : unselectedFill[theme.brightness],
         transition: "background-color 200ms ease",
         ...textStyle(theme.textTheme.caption, {
           fontSize: 16,

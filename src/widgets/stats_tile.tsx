@@ -17,7 +17,8 @@ export function StatsTile({ title, value }: StatsTileProps) {
       style={{
         boxSizing: "border-box",
         width: width / 3,
-        height: width / 4,
+        // grows rather than cut its value when a long title wraps on a narrow phone
+        minHeight: width / 4,
         padding: 12,
         borderRadius: 12,
         background: theme.accent,
