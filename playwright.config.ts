@@ -1,6 +1,9 @@
 import { defineConfig, devices } from "@playwright/test";
 
 const asRoot = process.getuid?.() === 0;
+// Overridable so two runs on one machine do not fight over the ports.
+const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? 4173);
+export const galleryPort = Number(process.env.E2E_GALLERY_PORT ?? 5174);
 
 export default defineConfig({
   testDir: "e2e",
@@ -13,7 +16,7 @@ export default defineConfig({
   reporter: [["list"]],
   timeout: 30_000,
   use: {
-    baseURL: "http://127.0.0.1:4173",
+    baseURL: `http://127.0.0.1:${previewPort}`,
     trace: "off",
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
@@ -49,15 +52,15 @@ export default defineConfig({
   webServer: [
     {
       // the production build, as users get it
-      command: "npx vite preview --host 127.0.0.1 --port 4173 --strictPort",
-      url: "http://127.0.0.1:4173",
+      command: `npx vite preview --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${previewPort}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       // the dev server, which alone serves the component gallery (it is not in the build)
-      command: "npx vite --host 127.0.0.1 --port 5174 --strictPort",
-      url: "http://127.0.0.1:5174/gallery.html",
+      command: `npx vite --host 127.0.0.1 --port ${galleryPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${galleryPort}/gallery.html`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,0 +1,122 @@
+/**
+ * The service registry's contents: every repository as a lazy singleton, the short-lived holders
+ * of single screens as factories, the platform clients and the device store as singletons.
+ * Registration follows one fixed order; the device store is resolved before anything after it.
+ */
+import { AddTagCubit } from "./bloc/add_tag/add_tag_cubit";
+import { EditSessionCubit } from "./bloc/edit_session/edit_session_cubit";
+import { SessionsCubit } from "./bloc/sessions/sessions_cubit";
+import { SyncCubit } from "./bloc/sync/sync_cubit";
+import { TagCubit } from "./bloc/tag/tag_cubit";
+import { type ServiceLocator, sl } from "./core/service_locator";
+import { type Accounts, AccountsPort } from "./platform/accounts";
+import { type Connectivity, ConnectivityPort } from "./platform/connectivity";
+import { DeviceStore } from "./platform/device_store";
+import { type DocumentDatabase, DocumentDatabasePort } from "./platform/document_database";
+import type { KeyValueBackend } from "./platform/key_value_backend";
+import { GamificationLocalStorageRepository } from "./repositories/gamification/gamification_local_storage_repository";
+import { GamificationRepository } from "./repositories/gamification/gamification_repository";
+import { FirebaseRepository } from "./repositories/project/firebase_repository";
+import { ProjectLocalStorageRepository } from "./repositories/project/project_local_storage_repository";
+import { ProjectRepository } from "./repositories/project/project_repository";
+import { SettingsRepository } from "./repositories/settings_repository";
+import { TimerRepository } from "./repositories/time/timer_repository";
+import { UserLocalStorageRepository } from "./repositories/user/user_local_storage_repository";
+import { UserRepository } from "./repositories/user/user_repository";
+
+/** The platform clients the registry is filled from; start-up builds them for the backend. */
+export type AppModuleSources = {
+  accounts: Accounts;
+  documentDatabase: DocumentDatabase;
+  /** Builds a new connectivity checker; called at the checker's first lookup. */
+  createChecker: () => Connectivity;
+  keyValueBackend: KeyValueBackend;
+};
+
+/** A stateless factory of the platform services the registry holds. */
+export class AppModule {
+  constructor(private readonly sources: AppModuleSources) {}
+
+  getFirebaseAuth(): Accounts {
+    return this.sources.accounts;
+  }
+
+  getFirebaseFirestore(): DocumentDatabase {
+    return this.sources.documentDatabase;
+  }
+
+  getChecker(): Connectivity {
+    return this.sources.createChecker();
+  }
+
+  getPrefs(): Promise<DeviceStore> {
+    return DeviceStore.load(this.sources.keyValueBackend);
+  }
+}
+
+/** Fills the registry; resolves once every entry is registered. */
+export async function initAppDependencies(
+  module: AppModule,
+  registry: ServiceLocator = sl,
+): Promise<ServiceLocator> {
+  registry.registerSingleton(AccountsPort, module.getFirebaseAuth());
+  registry.registerSingleton(DocumentDatabasePort, module.getFirebaseFirestore());
+  registry.registerLazySingleton(ConnectivityPort, () => module.getChecker());
+  await registry.registerSingletonAsync(DeviceStore, () => module.getPrefs());
+  const store = () => registry.get(DeviceStore);
+
+  registry.registerLazySingleton(TimerRepository, () => new TimerRepository(store()));
+  registry.registerLazySingleton(
+    UserLocalStorageRepository,
+    () => new UserLocalStorageRepository(store()),
+  );
+  registry.registerLazySingleton(
+    UserRepository,
+    () =>
+      new UserRepository(
+        registry.get(AccountsPort),
+        registry.get(DocumentDatabasePort),
+        registry.get(UserLocalStorageRepository),
+      ),
+  );
+  registry.registerLazySingleton(
+    FirebaseRepository,
+    () =>
+      new FirebaseRepository(
+        registry.get(AccountsPort),
+        registry.get(DocumentDatabasePort),
+        registry.get(UserLocalStorageRepository),
+        registry.get(ConnectivityPort),
+      ),
+  );
+  registry.registerLazySingleton(
+    GamificationLocalStorageRepository,
+    () => new GamificationLocalStorageRepository(store()),
+  );
+  registry.registerLazySingleton(
+    GamificationRepository,
+    () => new GamificationRepository(registry.get(GamificationLocalStorageRepository)),
+  );
+  registry.registerLazySingleton(
+    ProjectLocalStorageRepository,
+    () => new ProjectLocalStorageRepository(store()),
+  );
+  registry.registerLazySingleton(
+    ProjectRepository,
+    () =>
+      new ProjectRepository(
+        registry.get(ProjectLocalStorageRepository),
+        registry.get(FirebaseRepository),
+      ),
+  );
+  registry.registerFactory(SessionsCubit, () => new SessionsCubit(registry.get(ProjectRepository)));
+  registry.registerLazySingleton(SettingsRepository, () => new SettingsRepository(store()));
+  registry.registerFactory(SyncCubit, () => new SyncCubit(registry.get(ProjectRepository)));
+  registry.registerFactory(TagCubit, () => new TagCubit(registry.get(ProjectRepository)));
+  registry.registerFactory(AddTagCubit, () => new AddTagCubit(registry.get(ProjectRepository)));
+  registry.registerFactory(
+    EditSessionCubit,
+    () => new EditSessionCubit(registry.get(ProjectRepository)),
+  );
+  return registry;
+}
