@@ -4,7 +4,6 @@
  * docs/firebase.md), the suite is skipped and says so.
  */
 import { readFileSync } from "node:fs";
-import { createConnection } from "node:net";
 import { resolve } from "node:path";
 import {
   assertFails,
@@ -19,17 +18,14 @@ const hostAndPort = process.env.FIRESTORE_EMULATOR_HOST ?? "127.0.0.1:8080";
 const [host, portText] = hostAndPort.split(":");
 const port = Number(portText);
 
-function reachable(): Promise<boolean> {
-  return new Promise((done) => {
-    const socket = createConnection({ host, port, timeout: 500 });
-    const finish = (result: boolean) => {
-      socket.destroy();
-      done(result);
-    };
-    socket.once("connect", () => finish(true));
-    socket.once("error", () => finish(false));
-    socket.once("timeout", () => finish(false));
-  });
+/** The emulator answers "Ok" at its root; anything else on the port is not an emulator. */
+async function reachable(): Promise<boolean> {
+  try {
+    const response = await fetch(`http://${host}:${port}/`, { signal: AbortSignal.timeout(1000) });
+    return response.ok && (await response.text()).trim() === "Ok";
+  } catch {
+    return false;
+  }
 }
 
 const emulatorUp = await reachable();
