@@ -103,6 +103,17 @@ function splitPath(path: string): string[] {
   return segments;
 }
 
+/** One segment of a path: an id can never reach outside its collection. */
+function requireSegment(id: string): string {
+  if (typeof id !== "string" || id.length === 0 || id.includes("/") || id === "." || id === "..") {
+    throw new DocumentDatabaseError("invalid-argument", `Invalid id: "${String(id)}"`);
+  }
+  if (/^__.*__$/.test(id)) {
+    throw new DocumentDatabaseError("invalid-argument", `Reserved id: "${id}"`);
+  }
+  return id;
+}
+
 /** A document by its full path ("users/u1/sessions/abc"); an even number of segments. */
 export class DocumentReference {
   readonly path: string;
@@ -122,7 +133,7 @@ export class DocumentReference {
   }
 
   collection(id: string): CollectionReference {
-    return new CollectionReference(`${this.path}/${id}`);
+    return new CollectionReference(`${this.path}/${requireSegment(id)}`);
   }
 
   isEqual(other: DocumentReference): boolean {
@@ -177,7 +188,7 @@ export class CollectionReference {
   }
 
   doc(id: string): DocumentReference {
-    return new DocumentReference(`${this.path}/${id}`);
+    return new DocumentReference(`${this.path}/${requireSegment(id)}`);
   }
 }
 

@@ -108,3 +108,24 @@ describe("TwoTierDocumentDatabase tiers", () => {
     expect(db.pendingWriteCount).toBe(0);
   });
 });
+
+describe("references", () => {
+  it.each(["a/b", "", ".", "..", "__name__"])(
+    "refuse the id %j, so it cannot reach another path",
+    (id) => {
+      expect(() => collection("users/u/sessions").doc(id)).toThrow(DocumentDatabaseError);
+      expect(() => doc("users/u").collection(id)).toThrow(DocumentDatabaseError);
+    },
+  );
+
+  it("name their path, id and parent", () => {
+    const ref = collection("users/u/sessions").doc("s1");
+    expect([ref.path, ref.id, ref.parent.path]).toEqual([
+      "users/u/sessions/s1",
+      "s1",
+      "users/u/sessions",
+    ]);
+    expect(() => doc("users")).toThrow(/Not a document path/);
+    expect(() => collection("users/u")).toThrow(/Not a collection path/);
+  });
+});
