@@ -100,6 +100,11 @@ export class ServiceLocator {
     }
   }
 
+  /** What the registry holds as singletons, in the order they came to be (eager ones first). */
+  builtInOrder(): readonly unknown[] {
+    return [...this.#built];
+  }
+
   /** Closes what the registry built (newest first) and forgets every entry. */
   async reset(): Promise<void> {
     for (const instance of this.#built.reverse()) {
