@@ -105,21 +105,24 @@ test("the play control's reveal runs smoothly on a slowed phone", async ({ page 
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const play = gallery.section("reveal").getByRole("button", { name: "Play" });
-  const pause = gallery.section("reveal").getByRole("button", { name: "Pause" });
 
-  // forward for 800 ms, then back: one second of frames spans the whole reveal and its return
-  const result = await gallery.framesPerSecond(1000, async () => {
-    await play.click();
-    await page.waitForTimeout(800);
-    await pause.click();
-  });
+  // forward for 800 ms, then back: one second of frames spans the whole reveal and its return.
+  // The first run also pays for compiling the code paths, so it is reported on its own.
+  const cold = await gallery.framesPerSecond(1000, () => gallery.tapPlayThenPause());
+  await page.waitForTimeout(1200);
+  const warm = await gallery.framesPerSecond(1000, () => gallery.tapPlayThenPause());
+  await page.waitForTimeout(1200);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const line = (name: string, r: { fps: number; longest: number }) =>
+    `${name} ${r.fps.toFixed(1)} fps (longest frame ${r.longest.toFixed(1)} ms)`;
   console.log(
-    `circular reveal at 4x CPU throttling: ${result.fps.toFixed(1)} fps, longest frame ${result.longest.toFixed(1)} ms`,
+    `circular reveal at 4x CPU throttling: ${line("first run", cold)}, ${line("next run", warm)}`,
   );
-  info.annotations.push({ type: "fps", description: result.fps.toFixed(1) });
+  info.annotations.push({
+    type: "fps",
+    description: `${cold.fps.toFixed(1)} / ${warm.fps.toFixed(1)}`,
+  });
   await expect(page.getByText("paused", { exact: true })).toBeVisible();
-  expect(result.fps).toBeGreaterThan(0);
+  expect(warm.fps).toBeGreaterThan(0);
   await gallery.expectNoConsoleErrors();
 });

@@ -87,6 +87,20 @@ export class GalleryPage {
     );
   }
 
+  /**
+   * Taps play, and pause 800 ms later, from inside the page: a tap by the test driver costs the
+   * slowed main thread round trips that a finger does not.
+   */
+  async tapPlayThenPause(): Promise<void> {
+    await this.page.evaluate(() => {
+      const control = document.querySelector('[data-testid="play-pause"]');
+      const press = (name: string) =>
+        control?.querySelector<HTMLElement>(`[aria-label="${name}"]`)?.click();
+      press("Play");
+      setTimeout(() => press("Pause"), 800);
+    });
+  }
+
   async expectNoConsoleErrors(): Promise<void> {
     expect(this.consoleErrors).toEqual([]);
   }
