@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { TTextField } from "./t_text_field";
+
+const field = () => screen.getByRole("textbox") as HTMLInputElement;
+const lettersOnly = (next: string) => next.replace(/[^a-z ]/gi, "");
+
+describe("TTextField", () => {
+  it("runs its filters on every edit and reports the filtered text", () => {
+    const onChanged = vi.fn();
+    render(<TTextField hintText="Tag" inputFormatters={[lettersOnly]} onChanged={onChanged} />);
+    fireEvent.change(field(), { target: { value: "Deep #1 work" } });
+    expect(field().value).toBe("Deep  work");
+    expect(onChanged).toHaveBeenLastCalledWith("Deep  work");
+  });
+
+  it("keeps a filter's refusal: the previous text stays", () => {
+    const onChanged = vi.fn();
+    const refuseLong = (next: string, previous: string) => (next.length > 3 ? previous : next);
+    render(<TTextField defaultValue="abc" inputFormatters={[refuseLong]} onChanged={onChanged} />);
+    fireEvent.change(field(), { target: { value: "abcd" } });
+    expect(field().value).toBe("abc");
+  });
+
+  it("enforces the maximum length", () => {
+    const onChanged = vi.fn();
+    render(<TTextField maxLength={5} onChanged={onChanged} />);
+    fireEvent.change(field(), { target: { value: "abcdefgh" } });
+    expect(onChanged).toHaveBeenLastCalledWith("abcde");
+  });
+
+  it("submits with the keyboard's done key", () => {
+    const onSubmitted = vi.fn();
+    render(<TTextField defaultValue="Reading" onSubmitted={onSubmitted} />);
+    fireEvent.keyDown(field(), { key: "Enter" });
+    expect(onSubmitted).toHaveBeenCalledExactlyOnceWith("Reading");
+  });
+
+  it("shows the error text and a busy ring when asked", () => {
+    render(<TTextField hintText="Name" errorText="Name is too short" busy />);
+    expect(screen.getByRole("alert").textContent).toBe("Name is too short");
+    expect(field().getAttribute("aria-invalid")).toBe("true");
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+
+  it("capitalises sentences and leaves autocorrection off", () => {
+    render(<TTextField hintText="Name" />);
+    expect(field().getAttribute("autocapitalize")).toBe("sentences");
+    expect(field().getAttribute("autocorrect")).toBe("off");
+    expect(field().placeholder).toBe("Name");
+  });
+});
