@@ -9,5 +9,8 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     reportCompressedSize: true,
+    manifest: true,
+    // the firebase SDK is one lazy chunk of about 630 KB; only the local build is on the start path
+    chunkSizeWarningLimit: 700,
   },
 });
