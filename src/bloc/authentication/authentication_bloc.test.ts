@@ -395,6 +395,7 @@ describe("sign-in texts", () => {
     [new Authenticate(), "Authenticate"],
     [new SignIn(SignInMethod.apple), "SignIn with SignInMethod.apple"],
     [new SignIn(SignInMethod.anonymous), "SignIn with SignInMethod.anonymous"],
+    [SignInMethod.google, "SignInMethod.google"],
   ])("%s reads %s", (value, text) => {
     expect(String(value)).toBe(text);
   });

@@ -1,11 +1,12 @@
+/** Each value is the method's text form, so logs and event texts read "SignInMethod.google". */
 export enum SignInMethod {
-  apple = "apple",
-  google = "google",
-  anonymous = "anonymous",
+  apple = "SignInMethod.apple",
+  google = "SignInMethod.google",
+  anonymous = "SignInMethod.anonymous",
 }
 
 export function signInMethodText(method: SignInMethod): string {
-  return `SignInMethod.${method}`;
+  return method;
 }
 
 export abstract class AuthenticationEvent {}
