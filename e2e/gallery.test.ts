@@ -88,6 +88,22 @@ test("the controls answer taps as a person uses them", async ({ page }) => {
   await tagField.fill("Focus #1!");
   await expect(tagField).toHaveValue("Focus 1");
 
+  // a finger on a bar lights it and shows its day and time above it
+  const week = gallery.section("charts").locator('[data-kind="last7Days"]');
+  await week.scrollIntoViewIfNeeded();
+  const bar = week.locator(".chart-bars .recharts-bar-rectangle").nth(1);
+  await bar.click();
+  await expect(week.getByRole("tooltip")).toHaveText(/^[A-Z][a-z]{2} \d{1,2}\s*\d+h \d+m$/);
+  await expect(bar.locator("path")).toHaveAttribute("fill", "#ffeb3b");
+
+  // the mascot shrinks to 90% and rises while it takes information, and settles back on reset
+  const pose = gallery.section("mascot").locator('[data-part="tavrin-pose"]');
+  const scale = () => pose.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  await gallery.button("Take info").click();
+  await expect.poll(scale).toBeCloseTo(0.9, 3);
+  await gallery.button("Reset").click();
+  await expect.poll(scale).toBeCloseTo(1, 3);
+
   const nav = gallery.section("bottom-bar");
   await nav.getByRole("button", { name: "chart" }).click();
   await expect(nav.getByRole("button", { name: "chart" })).toHaveAttribute("aria-pressed", "true");

@@ -52,10 +52,17 @@ export function Tavrin() {
   return (
     <div
       data-part="tavrin"
-      style={{ display: "flex", justifyContent: "center", alignItems: "flex-start", width: "100%" }}
+      style={{
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "flex-start",
+        width: "100%",
+        // the mascot is to be looked at, not tapped
+        pointerEvents: "none",
+      }}
     >
-      <motion.div style={{ scale, transformOrigin: "50% 50%" }}>
-        <motion.div style={{ y, width: size, height: size }}>
+      <motion.div data-part="tavrin-pose" style={{ scale, transformOrigin: "50% 50%" }}>
+        <motion.div data-part="tavrin-offset" style={{ y, width: size, height: size }}>
           <div style={{ transform: "translateY(-40px)" }}>
             <TavrinCharacter size={size} />
           </div>
