@@ -334,6 +334,16 @@ describe("AuthenticationBloc sign-out", () => {
     expect(debugEntries().some((entry) => entry.text.includes("LogOutFailure"))).toBe(true);
   });
 
+  it("does not sign out when the device store says it could not be wiped", async () => {
+    const t = await signedInWithData();
+    vi.spyOn(t.projects, "clearLocalData").mockResolvedValue(false);
+    await t.bloc.add(new Logout());
+    // still signed in, with the legacy projects still waiting on the device
+    expect(t.path()).toEqual(["AuthenticationLoading", "Registered+sync"]);
+    expect(t.users.isAuthenticated()).toBe(true);
+    expect(t.nativeSignIn.googleSignOuts).toBe(0);
+  });
+
   it("keeps the previous state when the account cannot be checked after a failed sign-out", async () => {
     const t = await signedInWithData();
     (t.accounts as RecordingAccounts).signOutError = new Error("network down");
