@@ -88,7 +88,7 @@ export function useHolderListener<S>(
 /**
  * Creates a holder once for the life of the view and closes it on unmount: the view owns it.
  */
-export function useOwnedHolder<H extends StateHolder<unknown>>(create: () => H): H {
+export function useOwnedHolder<H extends { close(): Promise<void> }>(create: () => H): H {
   const [holder] = useState(create);
   useEffect(() => {
     return () => {
