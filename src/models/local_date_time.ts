@@ -54,6 +54,8 @@ export function parseLocalDateTime(text: string): LocalDateTime {
   } else {
     const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millis));
     utc.setUTCFullYear(year, month - 1, day);
+    // A day past the month's end (2021-02-30) would roll over silently; refuse it instead.
+    if (utc.getUTCDate() !== day) throw new DateTimeFormatError(text);
     let offsetMinutes = 0;
     if (zone.toUpperCase() !== "Z") {
       const sign = zone.startsWith("-") ? -1 : 1;
@@ -62,7 +64,6 @@ export function parseLocalDateTime(text: string): LocalDateTime {
     }
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
-  // A day past the month's end (2021-02-30) would roll over silently; refuse it instead.
   if (zone === undefined && date.getDate() !== day) throw new DateTimeFormatError(text);
   return { date, micros };
 }
