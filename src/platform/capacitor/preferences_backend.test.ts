@@ -1,34 +1,37 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DeviceStore } from "../device_store";
 import { PreferencesBackend } from "./preferences_backend";
 
-afterEach(() => {
+beforeEach(() => {
   localStorage.clear();
 });
 
 describe("PreferencesBackend on the web", () => {
-  it("keeps the store's values in localStorage under the plugin's prefix", async () => {
-    const store = await DeviceStore.load(new PreferencesBackend());
-    store.setString("current_session", "{}");
-    store.setInt("mlsec_exit", 123);
-    await store.flush();
-    expect(localStorage.getItem("CapacitorStorage.current_session")).toBe('"{}"');
-    expect(localStorage.getItem("CapacitorStorage.mlsec_exit")).toBe("123");
-
-    const reloaded = await DeviceStore.load(new PreferencesBackend());
-    expect(reloaded.getString("current_session")).toBe("{}");
-    expect(reloaded.getInt("mlsec_exit")).toBe(123);
+  it("keeps the device store's typed values across loads", async () => {
+    const first = await DeviceStore.load(new PreferencesBackend());
+    first.setString("settings", '{"themeMode":"dark"}');
+    first.setInt("mlsec_exit", 1_700_000_000_123);
+    first.setBool("playing", true);
+    first.setString("build_release_notes", "53");
+    await first.flush();
+    const second = await DeviceStore.load(new PreferencesBackend());
+    expect(second.getString("settings")).toBe('{"themeMode":"dark"}');
+    expect(second.getInt("mlsec_exit")).toBe(1_700_000_000_123);
+    expect(second.getBool("playing")).toBe(true);
+    expect(second.getString("build_release_notes")).toBe("53");
   });
 
-  it("clears only its own keys", async () => {
-    localStorage.setItem("someone_else", "keep");
-    const backend = new PreferencesBackend();
-    await backend.set("a", "1");
-    await backend.remove("missing");
-    expect(await backend.keys()).toEqual(["a"]);
-    await backend.clear();
-    expect(await backend.keys()).toEqual([]);
-    expect(await backend.get("a")).toBeNull();
-    expect(localStorage.getItem("someone_else")).toBe("keep");
+  it("removes and clears only its own entries", async () => {
+    localStorage.setItem("unrelated", "kept");
+    const store = await DeviceStore.load(new PreferencesBackend());
+    store.setString("a", "1");
+    store.setString("b", "2");
+    store.remove("a");
+    await store.flush();
+    expect((await DeviceStore.load(new PreferencesBackend())).keys()).toEqual(["b"]);
+    store.clear();
+    await store.flush();
+    expect((await DeviceStore.load(new PreferencesBackend())).keys()).toEqual([]);
+    expect(localStorage.getItem("unrelated")).toBe("kept");
   });
 });
