@@ -26,7 +26,7 @@ import { LifecycleCubit } from "./lifecycle/lifecycle_cubit";
 import { AppActive } from "./lifecycle/lifecycle_state";
 import { CollectedValueCubit } from "./project/collected_value_cubit";
 import { ProjectBloc } from "./project/project_bloc";
-import { Collect, Pause, Play, Sync } from "./project/project_event";
+import { Collect, Pause, Play, StartTimedSession, Sync } from "./project/project_event";
 import { Paused, Playing, type ProjectState } from "./project/project_state";
 import { SpaceStatsCubit } from "./stats/space_stats_cubit";
 import { SpaceStatsLoaded } from "./stats/space_stats_state";
@@ -164,9 +164,10 @@ describe("a session from play to the history", () => {
     expect(bloc().state).toBeInstanceOf(Playing);
     await vi.advanceTimersByTimeAsync(MINUTE);
     await bloc().idle;
-    // the first tick's state still carries the unstarted session (states lag one tick), and a
-    // session at 0 resets the screen's stopwatch: the stored time is one second behind the clock
-    expect(a.storedTime()).toBe(MINUTE - SECOND);
+    // the first tick must not look like a fresh session to the screen, or its stopwatch would
+    // start over and the session would lose that second
+    expect(a.storedTime()).toBe(MINUTE);
+    expect(a.root.screen?.stopwatch.elapsed).toBe(MINUTE);
     expect(a.store.getInt("mlsec_exit")).toBe(T0 + MINUTE);
     expect(a.store.getBool("playing")).toBe(true);
 
@@ -175,17 +176,17 @@ describe("a session from play to the history", () => {
     a.lifecycle.report("paused");
     await vi.advanceTimersByTimeAsync(0);
     expect(a.scheduler.pendingDelays(T0 + MINUTE).sort((x, y) => x.id - y.id)).toEqual([
-      { id: 0, delayMs: LIMIT - (MINUTE - SECOND) + SECOND },
+      { id: 0, delayMs: LIMIT - MINUTE + SECOND },
       { id: 1, delayMs: 2 * HOUR },
-      { id: 2, delayMs: 29 * MINUTE + SECOND },
-      { id: 3, delayMs: 14 * MINUTE + SECOND },
+      { id: 2, delayMs: 29 * MINUTE },
+      { id: 3, delayMs: 14 * MINUTE },
       { id: 1000, delayMs: SECOND },
     ]);
     expect(a.scheduler.requests).toHaveLength(5);
 
     // an hour away: no tick reaches the session timer
     await vi.advanceTimersByTimeAsync(HOUR);
-    expect(a.storedTime()).toBe(MINUTE - SECOND);
+    expect(a.storedTime()).toBe(MINUTE);
 
     // back: reminders gone, the time away added, the main screen made afresh and playing
     const buildsBefore = a.root.builds;
@@ -194,14 +195,14 @@ describe("a session from play to the history", () => {
     expect(a.scheduler.pending.size).toBe(0);
     expect(a.scheduler.cancelAllCalls).toBe(1);
     expect(a.root.builds).toBe(buildsBefore + 1);
-    expect(a.root.screen?.stopwatch.elapsed).toBe(HOUR + MINUTE - SECOND);
+    expect(a.root.screen?.stopwatch.elapsed).toBe(HOUR + MINUTE);
     expect(a.analytics.names()).toEqual(["time_1h"]);
     await bloc().idle;
     expect(bloc().state).toBeInstanceOf(Playing);
 
     await vi.advanceTimersByTimeAsync(2 * SECOND);
     await bloc().idle;
-    expect(a.storedTime()).toBe(HOUR + MINUTE + SECOND);
+    expect(a.storedTime()).toBe(HOUR + MINUTE + 2 * SECOND);
 
     // end it with a name, a rating and a tag
     await bloc().add(new Collect("Deep work", 5, [new Tag("Writing")]));
@@ -212,20 +213,46 @@ describe("a session from play to the history", () => {
 
     const [recorded, ...others] = await a.projects.getPaginatedSessions();
     expect(others).toEqual([]);
-    expect(recorded).toMatchObject({ name: "Deep work", rate: 5, time: HOUR + MINUTE + SECOND });
+    expect(recorded).toMatchObject({
+      name: "Deep work",
+      rate: 5,
+      time: HOUR + MINUTE + 2 * SECOND,
+    });
     expect(recorded.tags.map((t) => t.name)).toEqual(["Writing"]);
     expect(recorded.id).not.toBe("-1");
 
     const stats = new SpaceStatsCubit(a.projects);
     await stats.loadStats(7);
     expect(stats.state).toBeInstanceOf(SpaceStatsLoaded);
-    expect(stats.state).toMatchObject({ sessionCount: 1, totalTime: HOUR + MINUTE + SECOND });
+    expect(stats.state).toMatchObject({ sessionCount: 1, totalTime: HOUR + MINUTE + 2 * SECOND });
 
     // the stopped stopwatch ticks on without counting
     await bloc().add(new Pause());
     await vi.advanceTimersByTimeAsync(3 * SECOND);
     await bloc().idle;
     expect(a.storedTime()).toBe(0);
+    a.root.screen?.dispose();
+  });
+
+  it("a timed session counts every second of its countdown and ends complete", async () => {
+    const a = await app();
+    const bloc = () => a.root.bloc as ProjectBloc;
+    await bloc().idle;
+    await bloc().add(new StartTimedSession(25 * MINUTE));
+    await bloc().add(new Play());
+    await vi.advanceTimersByTimeAsync(61 * SECOND);
+    await bloc().idle;
+    // 23:59 left on the screen
+    expect(a.root.screen?.stopwatch.elapsed).toBe(61 * SECOND);
+    expect(a.storedTime()).toBe(61 * SECOND);
+
+    await vi.advanceTimersByTimeAsync(25 * MINUTE - 61 * SECOND);
+    await bloc().idle;
+    expect(a.storedTime()).toBe(25 * MINUTE);
+    // the digit squares pause a countdown that has run out
+    await bloc().add(new Pause());
+    expect(bloc().state).toBeInstanceOf(Paused);
+    expect(bloc().state.isComplete).toBe(true);
     a.root.screen?.dispose();
   });
 });

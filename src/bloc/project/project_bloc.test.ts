@@ -124,7 +124,7 @@ describe("ProjectBloc", () => {
   });
 
   describe("Sync", () => {
-    it("stores the time and the exit state, and emits Playing with the session as it was", async () => {
+    it("stores the time and the exit state, and emits Playing with the time just stored", async () => {
       const t = await setup({ startPlaying: true, stored: untimed(10_000) });
       vi.setSystemTime(T0 + 5_000);
       await t.bloc.add(new Sync(11_000));
@@ -134,9 +134,24 @@ describe("ProjectBloc", () => {
       expect(t.store.getBool("playing")).toBe(true);
       expect(t.states).toHaveLength(1);
       expect(t.states[0]).toBeInstanceOf(Playing);
-      // one tick behind the stored time
-      expect(t.states[0].session.time).toBe(10_000);
+      expect(t.states[0].session.time).toBe(11_000);
     });
+
+    it.each([
+      ["untimed", Session.init(), false],
+      ["timed", Session.timed(25 * MINUTE), true],
+    ])(
+      "the first tick of a fresh %s session carries its measured time, not an unstarted session",
+      async (_, stored, timed) => {
+        const t = await setup({ stored });
+        await t.bloc.add(new Play());
+        await t.bloc.add(new Sync(1_000));
+        const state = t.states.at(-1);
+        expect(state).toBeInstanceOf(Playing);
+        expect(state?.session.time).toBe(1_000);
+        expect(state).toMatchObject({ canCollect: true, isTimed: timed });
+      },
+    );
 
     it("while paused stores the time and the exit state and emits nothing", async () => {
       const t = await setup({ stored: untimed(10_000) });
@@ -153,7 +168,7 @@ describe("ProjectBloc", () => {
       expect(t.storedSession()?.time).toBe(30_000);
       await t.bloc.add(new Sync(1_500_500));
       expect(t.storedSession()?.time).toBe(1_500_000);
-      expect(t.states.at(-1)?.isComplete).toBe(false);
+      expect(t.states.at(-1)?.isComplete).toBe(true);
       await t.bloc.add(new Pause());
       const last = t.states.at(-1);
       expect(last).toBeInstanceOf(Paused);
@@ -171,6 +186,8 @@ describe("ProjectBloc", () => {
         expect(t.bloc.isPlaying).toBe(false);
         expect(t.store.getBool("playing")).toBe(false);
         expect(t.states.map((s) => s.constructor)).toEqual([Paused]);
+        // complete at once, so the screen offers only to end it
+        expect(t.states[0].isComplete).toBe(true);
         await t.bloc.add(new LoadSessions());
         expect(t.states.at(-1)?.isComplete).toBe(true);
       },
@@ -321,7 +338,7 @@ describe("ProjectBloc", () => {
     bloc.subscribe((s) => states.push(s));
     await bloc.add(new Sync(6_000));
     await bloc.add(new Sync(7_000));
-    expect(states.map((s) => s.session.time)).toEqual([5_000, 6_000]);
+    expect(states.map((s) => s.session.time)).toEqual([6_000, 7_000]);
     expect(device.storedSession()?.time).toBe(7_000);
     await bloc.add(new Sync(61_000));
     await bloc.add(new Collect("kept", 3, []));

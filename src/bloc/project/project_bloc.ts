@@ -140,15 +140,18 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     let time = Math.min(event.elapsed, sessionLimitMs);
     if (old.isTimed) time = Math.min(time, old.timer ?? 0);
     void this.timerRepository.saveExitState(this.#isPlaying, Date.now());
-    await this.#stored(this.projectRepository.setCurrentSession(old.copyWith(time)));
+    const ticked = old.copyWith(time);
+    await this.#stored(this.projectRepository.setCurrentSession(ticked));
     if (canCollectSession(old)) this.collectedValueCubit.hide();
+    // The state carries the time just stored, not the one before this tick: the timer screen
+    // starts its stopwatch over on a session at 0, so the first tick of a session would
+    // otherwise throw away the second it measured.
     if (event.elapsed >= sessionLimitMs) {
       this.#isPlaying = false;
       void this.timerRepository.saveExitState(false, Date.now());
-      emit(this.#stateFor(old));
+      emit(this.#stateFor(ticked));
     } else if (this.#isPlaying) {
-      // the state carries the session as loaded, so its time lags one tick behind the stored one
-      emit(new Playing(old, canCollectSession(old), old.isTimed ?? false, old.timer ?? 0));
+      emit(this.#stateFor(ticked));
     }
   }
 
