@@ -17,6 +17,11 @@ function fakePlugin() {
     removeAllDeliveredNotifications: vi.fn(async () => {}),
     removeDeliveredNotificationsById: vi.fn(async () => {}),
     requestPermissions: vi.fn(async () => ({ display: "granted" as const })),
+    checkPermissions: vi.fn(async (): Promise<{ display: string }> => ({ display: "granted" })),
+    checkExactNotificationSetting: vi.fn(
+      async (): Promise<{ exact_alarm: string }> => ({ exact_alarm: "granted" }),
+    ),
+    changeExactNotificationSetting: vi.fn(async () => ({ exact_alarm: "granted" as const })),
   };
 }
 
@@ -74,9 +79,26 @@ describe("CapacitorNotificationScheduler", () => {
           ongoing: false,
           autoCancel: true,
           smallIcon: "ic_launcher",
+          isExactNotification: true,
         },
       ],
     });
+  });
+
+  it("never sends the user to a settings screen while the app leaves the foreground", async () => {
+    const { plugin, scheduler } = make("android");
+    plugin.checkExactNotificationSetting.mockResolvedValue({ exact_alarm: "denied" });
+    await scheduler.schedule(request);
+    expect(plugin.schedule.mock.calls[0]).toMatchObject([
+      { notifications: [{ id: 0, isExactNotification: false }] },
+    ]);
+    expect(plugin.changeExactNotificationSetting).not.toHaveBeenCalled();
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+
+    plugin.checkPermissions.mockResolvedValue({ display: "prompt" });
+    await expect(scheduler.schedule({ ...request, id: 3 })).rejects.toThrow("not allowed");
+    expect(plugin.schedule).toHaveBeenCalledTimes(1);
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });
 
   it("asks for permission while initialising on iOS and creates no channels there", async () => {

@@ -45,7 +45,8 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
   async initialize(settings: NotificationSchedulerSettings): Promise<void> {
     this.#smallIcon = drawableName(settings.androidDefaultIcon);
     // iOS asks once while initialising; the options it asks for (alert, sound, badge) are fixed by
-    // the plugin, and the foreground presentation comes from capacitor.config's presentationOptions
+    // the plugin, which also presents banner, sound and badge in the foreground unless
+    // capacitor.config sets other presentationOptions
     const asks =
       settings.iosRequestAlertPermission ||
       settings.iosRequestSoundPermission ||
@@ -68,9 +69,25 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
     this.#channels.set(channel.id, channel.name);
   }
 
+  /**
+   * The plugin asks for whatever is missing when it schedules: the notification permission, and
+   * on Android 12+ the exact-alarm setting, whose screen it opens. Reminders are scheduled just as
+   * the app leaves the foreground, so asking then would pull the user back into a system screen
+   * every time; a reminder the user has not allowed is refused instead, and one that may not be
+   * exact is scheduled inexact.
+   */
+  async #androidAlarm(plugin: LocalNotificationsPlugin, id: number): Promise<boolean> {
+    const { display } = await plugin.checkPermissions();
+    if (display !== "granted") throw new Error(`Notification ${id}: notifications are not allowed`);
+    const { exact_alarm } = await plugin.checkExactNotificationSetting();
+    return exact_alarm === "granted";
+  }
+
   async schedule(request: NotificationRequest): Promise<void> {
     assertInFuture(request, this.now());
     const plugin = await this.#plugin;
+    const exact =
+      this.platform === "android" ? await this.#androidAlarm(plugin, request.id) : undefined;
     await this.#ensureChannel(plugin, request.channel);
     this.#clearTimeout(request.id);
     await plugin.schedule({
@@ -84,6 +101,7 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
           ongoing: request.ongoing,
           autoCancel: true,
           smallIcon: this.#smallIcon,
+          ...(exact === undefined ? {} : { isExactNotification: exact }),
         },
       ],
     });
