@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { GalleryPage, gallerySections } from "./pages/gallery_page";
+import { GalleryPage, galleryOrigin, gallerySections } from "./pages/gallery_page";
 
 const backgrounds = { light: "rgb(255, 246, 241)", dark: "rgb(51, 55, 69)" } as const;
 
@@ -49,7 +49,7 @@ for (const theme of ["light", "dark"] as const) {
       path: `test-results/gallery/${info.project.name}-${theme}.png`,
       fullPage: true,
     });
-    expect(requested.filter((url) => !url.startsWith("http://127.0.0.1:5174/"))).toEqual([]);
+    expect(requested.filter((url) => !url.startsWith(`${galleryOrigin}/`))).toEqual([]);
     await gallery.expectNoConsoleErrors();
   });
 }

@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 
-export const galleryUrl = "http://127.0.0.1:5174/gallery.html";
+export const galleryOrigin = `http://127.0.0.1:${process.env.E2E_GALLERY_PORT ?? 5174}`;
+export const galleryUrl = `${galleryOrigin}/gallery.html`;
 
 export const gallerySections = [
   "theme",
