@@ -58,8 +58,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      // the dev server, which alone serves the component gallery (it is not in the build)
-      command: `npx vite --host 127.0.0.1 --port ${galleryPort} --strictPort --bypass-lock`,
+      // the component gallery, built on its own (it is never part of the app's build)
+      command: `npx vite preview --config vite.gallery.config.ts --host 127.0.0.1 --port ${galleryPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${galleryPort}/gallery.html`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -115,30 +115,32 @@ test("the controls answer taps as a person uses them", async ({ page }) => {
 test("the play control's reveal runs smoothly on a slowed phone", async ({ page }, info) => {
   test.skip(info.project.name !== "phone", "measured at the phone viewport");
   const gallery = new GalleryPage(page);
-  await gallery.open("light");
-  await gallery.section("reveal").scrollIntoViewIfNeeded();
-  await page.waitForTimeout(1500);
-
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-
-  // forward for 800 ms, then back: one second of frames spans the whole reveal and its return.
-  // The first run also pays for compiling the code paths, so it is reported on its own.
-  const cold = await gallery.framesPerSecond(1000, () => gallery.tapPlayThenPause());
-  await page.waitForTimeout(1200);
-  const warm = await gallery.framesPerSecond(1000, () => gallery.tapPlayThenPause());
-  await page.waitForTimeout(1200);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const line = (name: string, r: { fps: number; longest: number }) =>
     `${name} ${r.fps.toFixed(1)} fps (longest frame ${r.longest.toFixed(1)} ms)`;
-  console.log(
-    `circular reveal at 4x CPU throttling: ${line("first run", cold)}, ${line("next run", warm)}`,
-  );
-  info.annotations.push({
-    type: "fps",
-    description: `${cold.fps.toFixed(1)} / ${warm.fps.toFixed(1)}`,
-  });
-  await expect(page.getByText("paused", { exact: true })).toBeVisible();
-  expect(warm.fps).toBeGreaterThan(0);
+
+  // The reveal alone, as the timer screen shows it, then amid the whole gallery's running
+  // animations. Forward for 800 ms, then back: one second of frames spans the reveal and its
+  // return. The first run also pays for compiling the code paths, so it is reported on its own.
+  const figures: string[] = [];
+  for (const only of ["reveal", undefined] as const) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await gallery.open("light", only);
+    await gallery.section("reveal").scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1500);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const cold = await gallery.framesPerSecond(1000, () => gallery.tapPlayThenPause());
+    await page.waitForTimeout(1200);
+    const warm = await gallery.framesPerSecond(1000, () => gallery.tapPlayThenPause());
+    await page.waitForTimeout(1200);
+    await expect(page.getByText("paused", { exact: true })).toBeVisible();
+    figures.push(
+      `${only ? "alone" : "in the full gallery"}: ${line("first run", cold)}, ${line("next run", warm)}`,
+    );
+    expect(warm.fps).toBeGreaterThan(0);
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  console.log(`circular reveal at 4x CPU throttling, ${figures.join("; ")}`);
+  info.annotations.push({ type: "fps", description: figures.join("; ") });
   await gallery.expectNoConsoleErrors();
 });

@@ -13,8 +13,12 @@ if (!chromium) {
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } }).status ?? 1;
 
-if (!process.env.E2E_SKIP_BUILD && run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) {
-  process.exit(1);
+if (!process.env.E2E_SKIP_BUILD) {
+  const builds = [
+    ["vite", "build", "--logLevel", "warn"],
+    ["vite", "build", "--config", "vite.gallery.config.ts", "--logLevel", "warn"],
+  ];
+  for (const build of builds) if (run("npx", build) !== 0) process.exit(1);
 }
 process.exit(
   run("npx", ["playwright", "test", ...process.argv.slice(2)], { CHROMIUM_PATH: chromium }),

@@ -30,8 +30,9 @@ export class GalleryPage {
     page.on("pageerror", (error) => this.consoleErrors.push(error.message));
   }
 
-  async open(theme: "light" | "dark"): Promise<void> {
-    await this.page.goto(`${galleryUrl}?theme=${theme}`);
+  /** The whole gallery, or with `only` one section alone. */
+  async open(theme: "light" | "dark", only?: (typeof gallerySections)[number]): Promise<void> {
+    await this.page.goto(`${galleryUrl}?theme=${theme}${only ? `&only=${only}` : ""}`);
     await expect(this.page.getByTestId("gallery")).toBeVisible();
   }
 

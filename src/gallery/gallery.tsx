@@ -40,15 +40,32 @@ const BarChart = lazy(() => import("../widgets/bar_chart"));
 
 const orange = "#ff9e01";
 
-export function Gallery({ brightness }: { brightness: Brightness }) {
+/** The gallery's sections by id; `only` shows one alone, so it can be measured on its own. */
+const sections: ReadonlyArray<readonly [string, () => ReactNode]> = [
+  ["theme", ThemeSection],
+  ["buttons", ButtonsSection],
+  ["fields", FieldsSection],
+  ["cards", CardsSection],
+  ["rating", RatingAndTagsSection],
+  ["stopwatch", StopwatchSection],
+  ["reveal", RevealSection],
+  ["entrances", EntranceSection],
+  ["mascot", MascotSection],
+  ["ambiance", AmbianceSection],
+  ["stats", StatsSection],
+  ["charts", ChartsSection],
+  ["bottom-bar", BottomBarSection],
+];
+
+export function Gallery({ brightness, only }: { brightness: Brightness; only?: string | null }) {
   return (
     <ThemeProvider theme={brightness} applyToDocument style={{ minHeight: "100vh" }}>
-      <GalleryPage brightness={brightness} />
+      <GalleryPage brightness={brightness} only={only ?? undefined} />
     </ThemeProvider>
   );
 }
 
-function GalleryPage({ brightness }: { brightness: Brightness }) {
+function GalleryPage({ brightness, only }: { brightness: Brightness; only?: string }) {
   const theme = useTheme();
   return (
     <main
@@ -65,19 +82,11 @@ function GalleryPage({ brightness }: { brightness: Brightness }) {
           {brightness === "dark" ? "Light" : "Dark"}
         </a>
       </header>
-      <ThemeSection />
-      <ButtonsSection />
-      <FieldsSection />
-      <CardsSection />
-      <RatingAndTagsSection />
-      <StopwatchSection />
-      <RevealSection />
-      <EntranceSection />
-      <MascotSection />
-      <AmbianceSection />
-      <StatsSection />
-      <ChartsSection />
-      <BottomBarSection />
+      {sections
+        .filter(([id]) => !only || id === only)
+        .map(([id, Shown]) => (
+          <Shown key={id} />
+        ))}
     </main>
   );
 }

@@ -3,6 +3,7 @@ import { Gallery } from "./gallery";
 
 const container = document.getElementById("root");
 if (container) {
-  const mode = new URLSearchParams(window.location.search).get("theme");
-  createRoot(container).render(<Gallery brightness={mode === "dark" ? "dark" : "light"} />);
+  const query = new URLSearchParams(window.location.search);
+  const brightness = query.get("theme") === "dark" ? "dark" : "light";
+  createRoot(container).render(<Gallery brightness={brightness} only={query.get("only")} />);
 }
