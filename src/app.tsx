@@ -1,10 +1,19 @@
-/** The app root. Until the sign-in routing exists it shows the start-up progress indicator. */
+import { ThemeProvider } from "./theme";
+
+/**
+ * The app root. Until the sign-in routing is in place it shows the start-up progress indicator
+ * on the light theme.
+ */
 export function MyApp() {
   return (
-    <main className="app-root">
+    <ThemeProvider theme="light" applyToDocument className="app-root">
       <div className="centered">
-        <div className="progress-indicator" role="progressbar" aria-label="Loading" />
+        <div
+          className="t-progress-ring progress-indicator"
+          role="progressbar"
+          aria-label="Loading"
+        />
       </div>
-    </main>
+    </ThemeProvider>
   );
 }
