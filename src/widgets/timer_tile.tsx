@@ -5,7 +5,14 @@ import { useOptionalHolder } from "../core/react_bindings";
 import type { CustomStopWatch } from "../stop";
 import { textStyle } from "../theme/theme";
 import { useTheme } from "../theme/theme_provider";
-import { countdownReached, hasCountdown, Period, timerTileText } from "./timer_digits";
+import {
+  countdownReached,
+  hasCountdown,
+  Period,
+  timerDigits,
+  timerTileText,
+  twoDigits,
+} from "./timer_digits";
 
 export { Period } from "./timer_digits";
 
@@ -121,7 +128,8 @@ export interface TStopWatchProps {
 /** Minutes and seconds side by side, split by a thin rule. */
 export function TStopWatch({ stopwatch, countdown }: TStopWatchProps) {
   const theme = useTheme();
-  const label = `${timerTileText(stopwatch.elapsed, Period.min, hasCountdown(countdown) ? countdown : undefined)}:${timerTileText(stopwatch.elapsed, Period.sec, hasCountdown(countdown) ? countdown : undefined)}`;
+  const { minutes, seconds } = timerDigits(stopwatch.elapsed, countdown);
+  const label = `${twoDigits(minutes)}:${twoDigits(seconds)}`;
   return (
     <div
       role="timer"
