@@ -293,6 +293,23 @@ export interface DocumentDatabase {
 
 export const DocumentDatabasePort = new Token<DocumentDatabase>("DocumentDatabase");
 
+/**
+ * Rebuilds a field value, arrays and maps included, with `replace` standing in for every value it
+ * recognises (it returns undefined for the rest, which are walked into or kept as they are).
+ * Adapters use it to carry timestamps across their own storage forms.
+ */
+export function mapFieldValues(value: unknown, replace: (value: unknown) => unknown): unknown {
+  const replaced = replace(value);
+  if (replaced !== undefined) return replaced;
+  if (Array.isArray(value)) return value.map((element) => mapFieldValues(element, replace));
+  if (value !== null && typeof value === "object") {
+    const out: DocumentData = {};
+    for (const [key, inner] of Object.entries(value)) out[key] = mapFieldValues(inner, replace);
+    return out;
+  }
+  return value;
+}
+
 export function doc(path: string): DocumentReference {
   return new DocumentReference(path);
 }

@@ -13,6 +13,7 @@ import {
   type DocumentDatabaseErrorCode,
   DocumentReference,
   DocumentSnapshot,
+  mapFieldValues,
   type Query,
   type QueryConstraint,
   QuerySnapshot,
@@ -185,26 +186,17 @@ function fromNativeDoc(snapshot: fs.DocumentSnapshot): DocumentSnapshot {
 }
 
 function toNative(value: unknown): unknown {
-  if (value instanceof Timestamp) return new fs.Timestamp(value.seconds, value.nanoseconds);
-  if (value instanceof Date) return fs.Timestamp.fromDate(value);
-  if (Array.isArray(value)) return value.map(toNative);
-  if (value !== null && typeof value === "object") {
-    const out: DocumentData = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = toNative(inner);
-    return out;
-  }
-  return value;
+  return mapFieldValues(value, (inner) => {
+    if (inner instanceof Timestamp) return new fs.Timestamp(inner.seconds, inner.nanoseconds);
+    if (inner instanceof Date) return fs.Timestamp.fromDate(inner);
+    return undefined;
+  });
 }
 
 function fromNative(value: unknown): unknown {
-  if (value instanceof fs.Timestamp) return new Timestamp(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return value.map(fromNative);
-  if (value !== null && typeof value === "object") {
-    const out: DocumentData = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = fromNative(inner);
-    return out;
-  }
-  return value;
+  return mapFieldValues(value, (inner) =>
+    inner instanceof fs.Timestamp ? new Timestamp(inner.seconds, inner.nanoseconds) : undefined,
+  );
 }
 
 const KNOWN_CODES = new Set<DocumentDatabaseErrorCode>([

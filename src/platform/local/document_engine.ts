@@ -7,6 +7,7 @@ import {
   type DocumentData,
   DocumentDatabaseError,
   type DocumentSnapshot,
+  mapFieldValues,
   type OrderDirection,
   type Query,
   Timestamp,
@@ -62,13 +63,8 @@ function normalizeValue(value: unknown, at: string): unknown {
 
 /** A deep copy, so callers never hold the store's own objects. */
 export function cloneData<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(cloneData) as T;
-  if (value !== null && typeof value === "object" && !(value instanceof Timestamp)) {
-    const out: DocumentData = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = cloneData(inner);
-    return out as T;
-  }
-  return value;
+  // timestamps are immutable, so they are shared rather than walked into
+  return mapFieldValues(value, (inner) => (inner instanceof Timestamp ? inner : undefined)) as T;
 }
 
 /** Type order of the cloud store: null < booleans < numbers < timestamps < strings < arrays < maps. */

@@ -13,6 +13,7 @@ import {
   DocumentReference,
   DocumentSnapshot,
   generateDocumentId,
+  mapFieldValues,
   type Query,
   QuerySnapshot,
   type ReadSource,
@@ -156,30 +157,18 @@ export class IndexedDbDocumentDatabase implements DocumentDatabase {
 
 /** Timestamps lose their class in IndexedDB, so they are stored under a mark and rebuilt. */
 function encode(value: unknown): unknown {
-  if (value instanceof Timestamp) return { [TIMESTAMP_MARK]: [value.seconds, value.nanoseconds] };
-  if (Array.isArray(value)) return value.map(encode);
-  if (value !== null && typeof value === "object") {
-    const out: DocumentData = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = encode(inner);
-    return out;
-  }
-  return value;
+  return mapFieldValues(value, (inner) =>
+    inner instanceof Timestamp
+      ? { [TIMESTAMP_MARK]: [inner.seconds, inner.nanoseconds] }
+      : undefined,
+  );
 }
 
 function decode(value: unknown): DocumentData {
-  return decodeValue(value) as DocumentData;
-}
-
-function decodeValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decodeValue);
-  if (value !== null && typeof value === "object") {
-    const mark = (value as DocumentData)[TIMESTAMP_MARK];
-    if (Array.isArray(mark) && Object.keys(value).length === 1) {
-      return new Timestamp(mark[0] as number, mark[1] as number);
-    }
-    const out: DocumentData = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = decodeValue(inner);
-    return out;
-  }
-  return value;
+  return mapFieldValues(value, (inner) => {
+    if (inner === null || typeof inner !== "object") return undefined;
+    const mark = (inner as DocumentData)[TIMESTAMP_MARK];
+    if (!Array.isArray(mark) || Object.keys(inner).length !== 1) return undefined;
+    return new Timestamp(mark[0] as number, mark[1] as number);
+  }) as DocumentData;
 }
