@@ -319,15 +319,19 @@ export function collection(path: string): CollectionReference {
 
 const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
-/** A 20-character id from a 62-character alphabet, drawn without modulo bias. */
-export function generateDocumentId(): string {
+/** `length` characters from a 62-character alphabet, drawn without modulo bias. */
+export function randomAlphanumericId(length: number): string {
   let id = "";
   // 248 is the largest multiple of 62 below 256: values above it would skew the draw
-  while (id.length < 20) {
-    const bytes = crypto.getRandomValues(new Uint8Array(40));
-    for (const byte of bytes) {
-      if (byte < 248 && id.length < 20) id += ID_ALPHABET[byte % 62];
+  while (id.length < length) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(2 * length))) {
+      if (byte < 248 && id.length < length) id += ID_ALPHABET[byte % 62];
     }
   }
   return id;
+}
+
+/** The 20-character id of an added document. */
+export function generateDocumentId(): string {
+  return randomAlphanumericId(20);
 }

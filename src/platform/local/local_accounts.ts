@@ -4,11 +4,11 @@
  */
 import { AuthServiceError, NOT_CONFIGURED_CODE } from "../../error/auth_service_error";
 import type { Account, Accounts, SignInCredential, UserCredential } from "../accounts";
+import { randomAlphanumericId } from "../document_database";
 
 export type AccountStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 const ACCOUNT_KEY = "tavrin.local_account";
-const UID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
 export class LocalAccounts implements Accounts {
   #current: Account | null;
@@ -37,7 +37,7 @@ export class LocalAccounts implements Accounts {
       return { user: this.#current, isNewUser: false, providerId: "anonymous" };
     }
     const account: Account = {
-      uid: newUid(),
+      uid: randomAlphanumericId(28),
       isAnonymous: true,
       displayName: null,
       email: null,
@@ -76,15 +76,4 @@ function readStored(storage: AccountStorage): Account | null {
   } catch {
     return null;
   }
-}
-
-function newUid(): string {
-  // 248 is the largest multiple of 62 below 256: higher bytes would skew the draw
-  let uid = "";
-  while (uid.length < 28) {
-    for (const byte of crypto.getRandomValues(new Uint8Array(48))) {
-      if (byte < 248 && uid.length < 28) uid += UID_ALPHABET[byte % 62];
-    }
-  }
-  return uid;
 }
