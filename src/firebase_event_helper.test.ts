@@ -3,6 +3,7 @@ import { debugEntries } from "./core/debug_log";
 import { sl } from "./core/service_locator";
 import {
   durationEventName,
+  logAppOpen,
   logCollect,
   logLogout,
   logSessionDuration,
@@ -86,14 +87,20 @@ describe("analytics events", () => {
     ]);
   });
 
-  it("never throws or rejects: a failing service and a missing one end in the debug log", async () => {
-    const failing = new RecordingAnalytics();
-    failing.failWith = new Error("offline");
-    expect(() => logLogout(failing)).not.toThrow();
-    expect(() => logLogout()).not.toThrow();
-    await Promise.resolve();
-    await Promise.resolve();
-    const texts = debugEntries().map((e) => e.text);
-    expect(texts.filter((t) => t.startsWith("analytics: logout failed"))).toHaveLength(2);
-  });
+  it.each([
+    ["logout", logLogout],
+    ["app_open", logAppOpen],
+  ] as const)(
+    "%s never throws or rejects: a failing service and a missing one end in the debug log",
+    async (label, log) => {
+      const failing = new RecordingAnalytics();
+      failing.failWith = new Error("offline");
+      expect(() => log(failing)).not.toThrow();
+      expect(() => log()).not.toThrow();
+      await Promise.resolve();
+      await Promise.resolve();
+      const texts = debugEntries().map((e) => e.text);
+      expect(texts.filter((t) => t.startsWith(`analytics: ${label} failed`))).toHaveLength(2);
+    },
+  );
 });

@@ -7,24 +7,27 @@ import { debugLog } from "./core/debug_log";
 import { sl } from "./core/service_locator";
 import { type Analytics, type AnalyticsParameters, AnalyticsPort } from "./platform/analytics";
 
-function send(name: string, parameters: AnalyticsParameters | undefined, analytics?: Analytics) {
+/** Runs one call on the analytics, logging rather than passing on any failure of it. */
+function guarded(
+  label: string,
+  analytics: Analytics | undefined,
+  call: (target: Analytics) => Promise<void>,
+) {
   try {
-    const target = analytics ?? sl.get(AnalyticsPort);
-    target
-      .logEvent(name, parameters)
-      .catch((error: unknown) => debugLog(`analytics: ${name} failed:`, error));
+    call(analytics ?? sl.get(AnalyticsPort)).catch((error: unknown) =>
+      debugLog(`analytics: ${label} failed:`, error),
+    );
   } catch (error) {
-    debugLog(`analytics: ${name} failed:`, error);
+    debugLog(`analytics: ${label} failed:`, error);
   }
 }
 
+function send(name: string, parameters: AnalyticsParameters | undefined, analytics?: Analytics) {
+  guarded(name, analytics, (target) => target.logEvent(name, parameters));
+}
+
 export function logAppOpen(analytics?: Analytics): void {
-  try {
-    const target = analytics ?? sl.get(AnalyticsPort);
-    target.logAppOpen().catch((error: unknown) => debugLog("analytics: app_open failed:", error));
-  } catch (error) {
-    debugLog("analytics: app_open failed:", error);
-  }
+  guarded("app_open", analytics, (target) => target.logAppOpen());
 }
 
 /** Lower bounds (exclusive) of the duration events, longest first. */
