@@ -25,11 +25,10 @@ export function normalizeData(data: DocumentData): DocumentData {
 }
 
 function normalizeValue(value: unknown, at: string): unknown {
-  if (value === null || typeof value === "string" || typeof value === "boolean") return value;
-  if (typeof value === "number") {
+  if (value === null || value instanceof Timestamp) return value;
+  if (typeof value === "string" || typeof value === "boolean" || typeof value === "number") {
     return value;
   }
-  if (value instanceof Timestamp) return value;
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) {
       throw new DocumentDatabaseError("invalid-argument", `Invalid date at "${at}"`);
@@ -131,18 +130,13 @@ export type StoredDocument = { path: string; id: string; data: DocumentData };
 
 /** The orderings a query really uses: the explicit ones, then the document id. */
 function effectiveOrdering(query: Query): { field: string; direction: OrderDirection }[] {
-  const ordering: { field: string; direction: OrderDirection }[] = query.ordering.map((o) => ({
-    field: o.field,
-    direction: o.direction,
-  }));
-  for (const filter of query.filters) {
-    if (!ordering.some((o) => o.field === filter.field) && ordering.length === 0) {
-      // an inequality without an ordering is ordered by its field
-      ordering.push({ field: filter.field, direction: "asc" });
-    }
+  const ordering = query.ordering.map(({ field, direction }) => ({ field, direction }));
+  const [inequality] = query.filters;
+  // an inequality without an ordering is ordered by its field
+  if (ordering.length === 0 && inequality) {
+    ordering.push({ field: inequality.field, direction: "asc" });
   }
-  const last = ordering.length ? ordering[ordering.length - 1].direction : "asc";
-  ordering.push({ field: "__name__", direction: last });
+  ordering.push({ field: "__name__", direction: ordering.at(-1)?.direction ?? "asc" });
   return ordering;
 }
 
