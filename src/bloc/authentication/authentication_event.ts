@@ -5,10 +5,6 @@ export enum SignInMethod {
   anonymous = "SignInMethod.anonymous",
 }
 
-export function signInMethodText(method: SignInMethod): string {
-  return method;
-}
-
 export abstract class AuthenticationEvent {}
 
 /** Re-checks the signed-in account and its registration. */
@@ -24,7 +20,7 @@ export class SignIn extends AuthenticationEvent {
   }
 
   override toString(): string {
-    return `SignIn with ${signInMethodText(this.method)}`;
+    return `SignIn with ${this.method}`;
   }
 }
 
