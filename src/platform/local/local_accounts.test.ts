@@ -1,21 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { AuthServiceError } from "../../error/auth_service_error";
 import type { Account } from "../accounts";
+import { MemoryAccountStorage } from "../testing/memory_account_storage";
 import { LocalAccounts } from "./local_accounts";
-
-function memoryStorage(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    getItem: (key: string) => values.get(key) ?? null,
-    setItem: (key: string, value: string) => void values.set(key, value),
-    removeItem: (key: string) => void values.delete(key),
-  };
-}
 
 describe("LocalAccounts", () => {
   it("reports the current account first, then every change", async () => {
-    const accounts = new LocalAccounts(memoryStorage());
+    const accounts = new LocalAccounts(new MemoryAccountStorage());
     const seen: (Account | null)[] = [];
     const stop = accounts.onAuthStateChanged((account) => seen.push(account));
     await Promise.resolve();
@@ -29,7 +20,7 @@ describe("LocalAccounts", () => {
   it("gives each new account its own 28-character uid", async () => {
     const uids = new Set<string>();
     for (let i = 0; i < 5; i++) {
-      const { user } = await new LocalAccounts(memoryStorage()).signInAnonymously();
+      const { user } = await new LocalAccounts(new MemoryAccountStorage()).signInAnonymously();
       expect(user.uid).toMatch(/^[A-Za-z0-9]{28}$/);
       uids.add(user.uid);
     }
@@ -39,7 +30,7 @@ describe("LocalAccounts", () => {
   it.each(["google.com", "apple.com"] as const)(
     "%s sign-in is not configured",
     async (provider) => {
-      const accounts = new LocalAccounts(memoryStorage());
+      const accounts = new LocalAccounts(new MemoryAccountStorage());
       const credential =
         provider === "google.com"
           ? { provider, idToken: "id", accessToken: null }
@@ -53,7 +44,9 @@ describe("LocalAccounts", () => {
   );
 
   it("ignores a damaged stored account instead of failing to start", () => {
-    const accounts = new LocalAccounts(memoryStorage({ "tavrin.local_account": "{oops" }));
+    const accounts = new LocalAccounts(
+      new MemoryAccountStorage({ "tavrin.local_account": "{oops" }),
+    );
     expect(accounts.currentAccount).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { AuthServiceError } from "../../error/auth_service_error";
 import { LogOutFailure } from "../../error/log_out_failure";
 import { SignInWithGoogleException } from "../../error/sign_in_with_google_exception";
 import { LocalAccounts } from "../../platform/local/local_accounts";
+import { MemoryAccountStorage } from "../../platform/testing/memory_account_storage";
 import { RecordingAccounts } from "../../platform/testing/recording_accounts";
 import { RecordingNativeSignIn } from "../../platform/testing/recording_native_sign_in";
 import {
@@ -17,15 +18,6 @@ const appleSettings = {
   appleServiceId: "app.example.signin",
   authHandlerHost: "example.firebaseapp.com",
 };
-
-function memoryStorage() {
-  const values = new Map<string, string>();
-  return {
-    getItem: (key: string) => values.get(key) ?? null,
-    setItem: (key: string, value: string) => void values.set(key, value),
-    removeItem: (key: string) => void values.delete(key),
-  };
-}
 
 function setup(accounts = new RecordingAccounts()) {
   const native = new RecordingNativeSignIn();
@@ -127,7 +119,7 @@ describe("AuthenticationRepository", () => {
 
   it("Google on the local accounts reports that it is not configured", async () => {
     const repo = new AuthenticationRepository(
-      new LocalAccounts(memoryStorage()),
+      new LocalAccounts(new MemoryAccountStorage()),
       new RecordingNativeSignIn(),
       appleSettings,
     );
@@ -172,7 +164,7 @@ describe("AuthenticationRepository", () => {
   });
 
   it("anonymous sign-in on the local accounts creates an account once", async () => {
-    const accounts = new LocalAccounts(memoryStorage());
+    const accounts = new LocalAccounts(new MemoryAccountStorage());
     const repo = new AuthenticationRepository(accounts, new RecordingNativeSignIn(), appleSettings);
     const first = await repo.signInAnonymously();
     expect(first.isNewUser).toBe(true);

@@ -6,19 +6,11 @@ import { DeviceStore } from "../../platform/device_store";
 import { doc } from "../../platform/document_database";
 import { IndexedDbDocumentDatabase } from "../../platform/local/indexeddb_document_database";
 import { LocalAccounts } from "../../platform/local/local_accounts";
+import { MemoryAccountStorage } from "../../platform/testing/memory_account_storage";
 import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
 import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
 import { UserLocalStorageRepository } from "./user_local_storage_repository";
 import { UserRepository } from "./user_repository";
-
-function memoryStorage() {
-  const values = new Map<string, string>();
-  return {
-    getItem: (key: string) => values.get(key) ?? null,
-    setItem: (key: string, value: string) => void values.set(key, value),
-    removeItem: (key: string) => void values.delete(key),
-  };
-}
 
 describe("UserRepository on the local accounts", () => {
   let accounts: LocalAccounts;
@@ -28,7 +20,7 @@ describe("UserRepository on the local accounts", () => {
 
   beforeEach(async () => {
     globalThis.indexedDB = new IDBFactory();
-    accounts = new LocalAccounts(memoryStorage());
+    accounts = new LocalAccounts(new MemoryAccountStorage());
     db = await IndexedDbDocumentDatabase.open();
     local = new UserLocalStorageRepository(await DeviceStore.load(new MemoryKeyValueBackend()));
     repo = new UserRepository(accounts, db, local);
@@ -102,7 +94,7 @@ describe("UserRepository on the local accounts", () => {
   });
 
   it("the account survives a reload of the page", async () => {
-    const storage = memoryStorage();
+    const storage = new MemoryAccountStorage();
     const first = new LocalAccounts(storage);
     const { user, isNewUser } = await first.signInAnonymously();
     expect(isNewUser).toBe(true);
@@ -115,7 +107,7 @@ describe("UserRepository on the local accounts", () => {
 
 describe("UserRepository reads offline", () => {
   it("reads the user document from the device copy when the server cannot be reached", async () => {
-    const accounts = new LocalAccounts(memoryStorage());
+    const accounts = new LocalAccounts(new MemoryAccountStorage());
     const { user } = await accounts.signInAnonymously();
     const db = new TwoTierDocumentDatabase();
     db.putEverywhere(`users/${user.uid}`, { username: "Ada", dataVersion: 4 });
@@ -130,7 +122,7 @@ describe("UserRepository reads offline", () => {
   });
 
   it("a read that neither the server nor the device copy can answer reaches the caller", async () => {
-    const accounts = new LocalAccounts(memoryStorage());
+    const accounts = new LocalAccounts(new MemoryAccountStorage());
     await accounts.signInAnonymously();
     const db = new TwoTierDocumentDatabase();
     db.setConnected(false);
