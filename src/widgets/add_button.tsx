@@ -1,4 +1,5 @@
 import { Plus } from "lucide-react";
+import { palette } from "../theme/colors";
 import { MainButton } from "./main_button";
 
 export interface AddButtonProps {
@@ -13,7 +14,7 @@ export function AddButton({ onTap, haptic }: AddButtonProps) {
       width={40}
       height={40}
       icon={<Plus size={24} strokeWidth={3} />}
-      shadowColor="#ff9e01"
+      shadowColor={palette.brandOrange}
       onTap={onTap}
       haptic={haptic}
       label="Add"

@@ -59,7 +59,7 @@ export function MainButton({
         disabledColor={theme.accent}
         shadowColor={isDark(theme) ? "transparent" : shadowColor}
         onTap={action}
-        label={label ?? (text === undefined ? undefined : text)}
+        label={label ?? text}
         child={content}
       />
     </div>

@@ -1,3 +1,4 @@
+import { palette } from "../theme/colors";
 import { useScreenSize } from "../utils/extensions/screen_extension";
 import { DelayedAnimation, PopAnimation } from "./animations";
 import { MainButton } from "./main_button";
@@ -32,7 +33,7 @@ export function TFooter({ text, onTap, height, delay, animate = true }: TFooterP
           onTap={onTap}
           width={screen.width / 1.3}
           height={60}
-          shadowColor="#ff9e01"
+          shadowColor={palette.brandOrange}
         />
       </PopAnimation>
       <DelayedAnimation delay={delay} animate={animate} />
