@@ -47,22 +47,17 @@ export function BottomNavIcon({
 
 const assetBase = import.meta.env.BASE_URL;
 
+function navIcon(name: string) {
+  return {
+    active: `${assetBase}assets/nav_icons/${name}_active.png`,
+    inactive: `${assetBase}assets/nav_icons/${name}_inactive.png`,
+  };
+}
+
 /** The navigation pictures, by tab. */
 export const navIcons = {
-  play: {
-    active: `${assetBase}assets/nav_icons/play_active.png`,
-    inactive: `${assetBase}assets/nav_icons/play_inactive.png`,
-  },
-  folder: {
-    active: `${assetBase}assets/nav_icons/folder_active.png`,
-    inactive: `${assetBase}assets/nav_icons/folder_inactive.png`,
-  },
-  chart: {
-    active: `${assetBase}assets/nav_icons/chart_active.png`,
-    inactive: `${assetBase}assets/nav_icons/chart_inactive.png`,
-  },
-  activity: {
-    active: `${assetBase}assets/nav_icons/activity_active.png`,
-    inactive: `${assetBase}assets/nav_icons/activity_inactive.png`,
-  },
+  play: navIcon("play"),
+  folder: navIcon("folder"),
+  chart: navIcon("chart"),
+  activity: navIcon("activity"),
 } as const;
