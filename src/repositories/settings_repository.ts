@@ -11,16 +11,18 @@ import {
   themeModeFromText,
 } from "../models/settings";
 import type { DeviceStore } from "../platform/device_store";
+import { settings as appSettings } from "../settings";
 
 export const settingsKey = "settings";
 export const releaseNotesKey = "build_release_notes";
 
-/** The release notes of this version; raise it when new notes ship. */
-export const currentReleaseNotesNumber = "53";
-
 /** The user's settings in the device store, and whether this version's release notes are due. */
 export class SettingsRepository {
-  constructor(private readonly store: DeviceStore) {}
+  constructor(
+    private readonly store: DeviceStore,
+    /** The release notes of this build; raise it in the settings module when new notes ship. */
+    private readonly releaseNotesNumber: string = appSettings.releaseNotesNumber,
+  ) {}
 
   isSettingsAvailable(): boolean {
     return this.store.containsKey(settingsKey);
@@ -39,7 +41,7 @@ export class SettingsRepository {
    * settings sheet keep working.
    */
   async loadCurrentSettings(): Promise<Settings> {
-    if (!this.isSettingsAvailable()) await this.ensureSettingsInitialized();
+    await this.ensureSettingsInitialized();
     let settings: Settings;
     try {
       const text = this.store.getString(settingsKey);
@@ -92,12 +94,12 @@ export class SettingsRepository {
       if (!/^[+-]?\d+$/.test(shown.trim())) {
         throw new TypeError(`The stored release-notes number is not a whole number: ${shown}`);
       }
-      if (Number.parseInt(shown, 10) >= Number.parseInt(currentReleaseNotesNumber, 10)) {
+      if (Number.parseInt(shown, 10) >= Number.parseInt(this.releaseNotesNumber, 10)) {
         return false;
       }
     }
     this.store
-      .setString(releaseNotesKey, currentReleaseNotesNumber)
+      .setString(releaseNotesKey, this.releaseNotesNumber)
       .catch((error: unknown) => debugLog("Could not store the release-notes number:", error));
     return true;
   }
