@@ -77,9 +77,13 @@ describe("chart values", () => {
     expect(hoursText(hours)).toBe(text);
   });
 
-  it("writes 59.99 minutes as 0h 59m", () => {
-    expect(durationText(59.99 * 60_000)).toBe("0h 59m");
-    expect(durationText(0)).toBe("0h 0m");
+  it.each([
+    [59.99 * 60_000, "0h 59m"],
+    [0, "0h 0m"],
+    [7_530_000, "2h 5m"],
+    [-60_000, "0h 0m"],
+  ])("writes %s ms as %s", (ms, text) => {
+    expect(durationText(ms)).toBe(text);
   });
 
   it.each([

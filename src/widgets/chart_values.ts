@@ -1,5 +1,7 @@
 /** Figures of the statistics charts, kept apart from the chart library so screens can use them. */
 
+import { hoursAndMinutes } from "../models/session";
+
 export type DayTable = ReadonlyMap<string, number>;
 export type ChartKind = "last7Days" | "last30Days";
 
@@ -50,9 +52,9 @@ export function hoursText(hours: number): string {
   return minutesText(wholeMinutes(hours));
 }
 
-/** "2h 5m" from milliseconds, dropping fractions. */
+/** "2h 5m" from milliseconds, dropping fractions; no time below nothing. */
 export function durationText(ms: number): string {
-  return minutesText(Math.floor(Math.trunc(ms) / 60_000));
+  return hoursAndMinutes(Math.max(0, ms));
 }
 
 /**
