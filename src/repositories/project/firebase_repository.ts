@@ -26,6 +26,7 @@ import {
   Timestamp,
   where,
 } from "../../platform/document_database";
+import { sha256Hex } from "../digest";
 import type { UserLocalStorageRepository } from "../user/user_local_storage_repository";
 
 export const usersCollection = "users";
@@ -224,10 +225,7 @@ export async function legacySessionId(
   session: Session,
   seen: Map<string, number>,
 ): Promise<string> {
-  const bytes = new TextEncoder().encode(JSON.stringify(session.toJson()));
-  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
-  const hex = Array.from(digest.slice(0, 16), (b) => b.toString(16).padStart(2, "0")).join("");
-  const base = `legacy-${hex}`;
+  const base = `legacy-${(await sha256Hex(JSON.stringify(session.toJson()))).slice(0, 32)}`;
   const count = (seen.get(base) ?? 0) + 1;
   seen.set(base, count);
   return count === 1 ? base : `${base}-${count}`;

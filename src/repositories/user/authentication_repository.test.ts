@@ -7,11 +7,11 @@ import { LocalAccounts } from "../../platform/local/local_accounts";
 import { MemoryAccountStorage } from "../../platform/testing/memory_account_storage";
 import { RecordingAccounts } from "../../platform/testing/recording_accounts";
 import { RecordingNativeSignIn } from "../../platform/testing/recording_native_sign_in";
+import { sha256Hex } from "../digest";
 import {
   AuthenticationRepository,
   generateNonce,
   nonceAlphabet,
-  sha256Hex,
 } from "./authentication_repository";
 
 const appleSettings = {

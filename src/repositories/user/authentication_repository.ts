@@ -7,6 +7,7 @@ import { SignInWithGoogleException } from "../../error/sign_in_with_google_excep
 import { type Accounts, AccountsPort, type UserCredential } from "../../platform/accounts";
 import { type NativeSignIn, NativeSignInPort } from "../../platform/native_sign_in";
 import { type AppSettings, settings as appSettings, authHandlerUrl } from "../../settings";
+import { sha256Hex } from "../digest";
 
 /** The 64 characters a nonce is drawn from; there is no upper-case W. */
 export const nonceAlphabet = "0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._";
@@ -20,12 +21,6 @@ export type RandomSource = { getRandomValues(array: Uint8Array<ArrayBuffer>): Ui
 export function generateNonce(length = 32, random: RandomSource = crypto): string {
   const bytes = random.getRandomValues(new Uint8Array(length));
   return Array.from(bytes, (byte) => nonceAlphabet[byte % 64]).join("");
-}
-
-/** SHA-256 of the text's UTF-8 bytes, as 64 lower-case hex digits. */
-export async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 export type AppleSignInSettings = Pick<AppSettings, "appleServiceId" | "authHandlerHost">;
