@@ -12,6 +12,7 @@ import {
 import type { NameType, ValueType } from "recharts/types/component/DefaultTooltipContent";
 import type { XAxisTickContentProps } from "recharts/types/util/types";
 import { formatStatsDay, statsTable7Days, statsTable30Days } from "../const_week_stats";
+import { palette } from "../theme/colors";
 import { useTheme } from "../theme/theme_provider";
 import {
   barHeight,
@@ -131,11 +132,13 @@ function DayChart({ title, range, kind, table, dailyHours }: DayChartViewProps) 
         fontFamily: theme.fontFamily,
       }}
     >
-      <div style={{ color: "#ffffff", fontSize: 24, fontWeight: 700 }}>{title}</div>
-      <div style={{ marginTop: 4, color: "#9e9e9e", fontSize: 16, fontWeight: 700 }}>{range}</div>
+      <div style={{ color: palette.white, fontSize: 24, fontWeight: 700 }}>{title}</div>
+      <div style={{ marginTop: 4, color: palette.greyChart, fontSize: 16, fontWeight: 700 }}>
+        {range}
+      </div>
       <div
         data-part="chart-total"
-        style={{ marginTop: 4, color: "#9e9e9e", fontSize: 18, fontWeight: 700 }}
+        style={{ marginTop: 4, color: palette.greyChart, fontSize: 18, fontWeight: 700 }}
       >
         {minutesText(values.duration)}
       </div>
@@ -220,7 +223,7 @@ function BottomLabel({ x, y, text }: { x: number; y: number; text: string }) {
   if (!text) return <g />;
   const [first, second] = text.split("\n");
   return (
-    <text x={x} y={y + 16} textAnchor="middle" fill="#ffffff" fontSize={10} fontWeight={700}>
+    <text x={x} y={y + 16} textAnchor="middle" fill={palette.white} fontSize={10} fontWeight={700}>
       <tspan x={x} dy={0}>
         {first}
       </tspan>

@@ -1,6 +1,7 @@
 /** Figures of the statistics charts, kept apart from the chart library so screens can use them. */
 
 import { hoursAndMinutes } from "../models/session";
+import { palette } from "../theme/colors";
 
 export type DayTable = ReadonlyMap<string, number>;
 export type ChartKind = "last7Days" | "last30Days";
@@ -74,5 +75,5 @@ export function barHeight(hours: number, index: number, touched: number): number
   return index === touched ? hours + 0.1 : hours;
 }
 
-export const touchedBarColor = "#ffeb3b";
-export const tooltipBackground = "#607d8b";
+export const touchedBarColor = palette.yellow;
+export const tooltipBackground = palette.blueGrey;
