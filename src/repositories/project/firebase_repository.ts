@@ -58,12 +58,13 @@ export class FirebaseRepository {
     return this.userDoc().collection(sessionsCollection);
   }
 
+  #tags(): CollectionReference {
+    return this.userDoc().collection(tagsCollection);
+  }
+
   async addSession(session: DocumentData): Promise<DocumentReference> {
     const sessions = this.#sessions();
-    // the add must not wait on the raise: offline its cached read may be slow or fail
-    this.increaseServerDataVersion().catch((error: unknown) =>
-      debugLog("Could not raise the data version:", error),
-    );
+    this.#raiseDataVersionInBackground();
     return this.db.addDoc(sessions, session);
   }
 
@@ -78,14 +79,13 @@ export class FirebaseRepository {
   }
 
   async addTag(tag: Tag): Promise<DocumentReference> {
-    const tags = this.userDoc().collection(tagsCollection);
+    const tags = this.#tags();
     await this.increaseServerDataVersion();
     return this.db.addDoc(tags, tag.toJson());
   }
 
   async getTags(): Promise<QuerySnapshot> {
-    const tags = this.userDoc().collection(tagsCollection);
-    return this.#cacheFirst(query(tags), false);
+    return this.#cacheFirst(query(this.#tags()), false);
   }
 
   /** Ten sessions, newest first, after `last`; offline, the first ten of the device's copy. */
@@ -157,7 +157,7 @@ export class FirebaseRepository {
       }
       return true;
     } catch (error) {
-      debugLog(`SYNC FAILED: ${errorText(error)}`);
+      debugLog(`SYNC FAILED: ${String(error)}`);
       return false;
     }
   }
@@ -182,10 +182,15 @@ export class FirebaseRepository {
 
   async #putLegacySession(id: string, session: DocumentData): Promise<void> {
     const ref = this.#sessions().doc(id);
+    this.#raiseDataVersionInBackground();
+    await this.db.setDoc(ref, session);
+  }
+
+  /** The write must not wait on the raise: offline its cached read may be slow or fail. */
+  #raiseDataVersionInBackground(): void {
     this.increaseServerDataVersion().catch((error: unknown) =>
       debugLog("Could not raise the data version:", error),
     );
-    await this.db.setDoc(ref, session);
   }
 
   async #cacheFirst(q: Query, fresh: boolean): Promise<QuerySnapshot> {
@@ -234,9 +239,4 @@ export async function legacySessionId(
 function logFallback(read: string, error: unknown): void {
   if (error instanceof NetworkException) return;
   debugLog(`Reading ${read} from the device's copy after:`, error);
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return String(error);
 }
