@@ -6,6 +6,7 @@ import {
   type ReactNode,
   useContext,
   useLayoutEffect,
+  useMemo,
 } from "react";
 import {
   type Brightness,
@@ -43,7 +44,8 @@ export function ThemeProvider({
   style,
 }: ThemeProviderProps) {
   const resolved = typeof theme === "string" ? themeFor(theme) : theme;
-  const vars = themeCssVariables(resolved);
+  // the themes are fixed objects: their properties are worked out once per theme, not per render
+  const vars = useMemo(() => themeCssVariables(resolved), [resolved]);
 
   useLayoutEffect(() => {
     if (!applyToDocument) return;
@@ -59,7 +61,7 @@ export function ThemeProvider({
       document.head.appendChild(meta);
     }
     meta.content = resolved.background;
-  });
+  }, [applyToDocument, resolved, vars]);
 
   return (
     <ThemeContext.Provider value={resolved}>
