@@ -172,15 +172,9 @@ export class Session {
     const startAt = startAtText === undefined ? undefined : parseLocalDateTime(startAtText);
     return new Session({
       id: optionalString(map, "id") ?? unsavedSessionId,
-      time: optionalInt(map, "time"),
+      ...readSharedFields(map),
       startAt: startAt?.date,
       startAtMicros: startAt?.micros,
-      name: optionalString(map, "name"),
-      timer: optionalInt(map, "timer") ?? 0,
-      isTimed: optionalBool(map, "isTimed") ?? false,
-      manual: optionalBool(map, "manual") ?? false,
-      breaks: optionalInt(map, "breaks") ?? 0,
-      rate: optionalInt(map, "rate"),
       tags: tagsFromJson(optionalString(map, "tags") ?? "[]"),
     });
   }
@@ -209,15 +203,9 @@ export class Session {
     const tags = map.tags;
     return new Session({
       id,
-      time: optionalInt(map, "time"),
+      ...readSharedFields(map),
       startAt: startAt.date,
       startAtMicros: startAt.micros,
-      name: optionalString(map, "name"),
-      timer: optionalInt(map, "timer") ?? 0,
-      isTimed: optionalBool(map, "isTimed") ?? false,
-      manual: optionalBool(map, "manual") ?? false,
-      breaks: optionalInt(map, "breaks") ?? 0,
-      rate: optionalInt(map, "rate"),
       tags: tags === undefined || tags === null ? [] : tagsFromList(tags),
     });
   }
@@ -270,6 +258,21 @@ export class Session {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+/** The fields the device and cloud forms hold alike, read with the same defaults. */
+function readSharedFields(
+  map: JsonMap,
+): Pick<SessionFields, "time" | "name" | "timer" | "isTimed" | "manual" | "breaks" | "rate"> {
+  return {
+    time: optionalInt(map, "time"),
+    name: optionalString(map, "name"),
+    timer: optionalInt(map, "timer") ?? 0,
+    isTimed: optionalBool(map, "isTimed") ?? false,
+    manual: optionalBool(map, "manual") ?? false,
+    breaks: optionalInt(map, "breaks") ?? 0,
+    rate: optionalInt(map, "rate"),
+  };
 }
 
 /** Whole hours, "h ", the minutes within the hour, "m"; both truncated towards zero. */
