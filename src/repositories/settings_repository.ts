@@ -112,14 +112,9 @@ export class SettingsRepository {
 function withAllSwitches(settings: Settings): Settings {
   const switches = settings.notificationSettings;
   if (!switches?.hasAbsentSwitch) return settings;
-  const defaults = NotificationSettings.init();
   const missing = notificationSwitchNames.filter((name) => switches[name] === undefined);
   debugLog("The stored reminder switches lack", missing.join(", "), "- taking them as on");
   return settings.copyWith({
-    notificationSettings: new NotificationSettings(
-      Object.fromEntries(
-        notificationSwitchNames.map((name) => [name, switches[name] ?? defaults[name]]),
-      ),
-    ),
+    notificationSettings: NotificationSettings.init().copyWith(switches),
   });
 }
