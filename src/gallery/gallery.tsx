@@ -38,8 +38,6 @@ import { TStopWatch } from "../widgets/timer_tile";
 // the charts come in their own chunk, as on the statistics page
 const BarChart = lazy(() => import("../widgets/bar_chart"));
 
-const orange = "#ff9e01";
-
 /** The gallery's sections by id; `only` shows one alone, so it can be measured on its own. */
 const sections: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ["theme", ThemeSection],
@@ -179,10 +177,10 @@ function ButtonsSection() {
           text="End Session"
           width={180}
           height={60}
-          shadowColor={orange}
+          shadowColor={palette.brandOrange}
           onTap={() => setTaps((n) => n + 1)}
         />
-        <MainButton text="Disabled" width={140} height={60} shadowColor={orange} />
+        <MainButton text="Disabled" width={140} height={60} shadowColor={palette.brandOrange} />
       </Row>
       <Row>
         <MainButton
@@ -190,7 +188,7 @@ function ButtonsSection() {
           label="Timed session"
           width={55}
           height={55}
-          shadowColor={orange}
+          shadowColor={palette.brandOrange}
           onTap={() => setTaps((n) => n + 1)}
         />
         <AddButton onTap={() => setTaps((n) => n + 1)} />
@@ -289,18 +287,20 @@ function useSecondTick(): number {
   return tick;
 }
 
+/** A stopwatch that has run `offset` milliseconds already, running from the first render on. */
+function useRunningStopwatch(offset: number): CustomStopWatch {
+  const [watch] = useState(() => {
+    const started = new CustomStopWatch(offset);
+    started.start();
+    return started;
+  });
+  return watch;
+}
+
 function StopwatchSection() {
   useSecondTick();
-  const untimed = useMemo(() => {
-    const watch = new CustomStopWatch(3_725_000);
-    watch.start();
-    return watch;
-  }, []);
-  const timed = useMemo(() => {
-    const watch = new CustomStopWatch(61_000);
-    watch.start();
-    return watch;
-  }, []);
+  const untimed = useRunningStopwatch(3_725_000);
+  const timed = useRunningStopwatch(61_000);
   return (
     <Section id="stopwatch" title="Stopwatch">
       <TStopWatch stopwatch={untimed} />
