@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { debugEntries } from "./debug_log";
 import { ServiceLocator, ServiceNotRegistered, Token } from "./service_locator";
 
 class Engine {
@@ -60,5 +61,20 @@ describe("ServiceLocator", () => {
     await registry.reset();
     expect(close).toHaveBeenCalledTimes(1);
     expect(registry.isRegistered(Engine)).toBe(false);
+  });
+
+  it("goes on closing, newest first, when one close fails, and logs the failure", async () => {
+    const registry = new ServiceLocator();
+    const closed: string[] = [];
+    registry.registerSingleton(new Token("first"), { close: () => closed.push("first") });
+    registry.registerSingleton(new Token("second"), {
+      close: () => Promise.reject(new Error("stuck")),
+    });
+    registry.registerSingleton(new Token("third"), { dispose: () => closed.push("third") });
+    await registry.reset();
+    expect(closed).toEqual(["third", "first"]);
+    expect(debugEntries().map((entry) => entry.text)).toEqual([
+      "Could not close a service while resetting the registry: Error: stuck",
+    ]);
   });
 });

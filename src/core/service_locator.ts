@@ -4,6 +4,8 @@
  * asynchronous singleton whose future is resolved before the next registration.
  */
 
+import { debugLog } from "./debug_log";
+
 // biome-ignore lint/suspicious/noExplicitAny: a key may be any class, whatever its constructor
 type AnyClass<T> = abstract new (...args: any[]) => T;
 
@@ -100,7 +102,7 @@ export class ServiceLocator {
     }
   }
 
-  /** What the registry holds as singletons, in the order they came to be (eager ones first). */
+  /** The singletons the registry holds, in the order they came to be (a lazy one when first got). */
   builtInOrder(): readonly unknown[] {
     return [...this.#built];
   }
@@ -111,8 +113,9 @@ export class ServiceLocator {
       const disposable = instance as Disposable | null;
       try {
         await (disposable?.close?.() ?? disposable?.dispose?.());
-      } catch {
+      } catch (error) {
         // shutting down: a failing close must not stop the others
+        debugLog("Could not close a service while resetting the registry:", error);
       }
     }
     this.#built.length = 0;
