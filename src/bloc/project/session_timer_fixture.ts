@@ -6,15 +6,12 @@
 
 import { Session } from "../../models/session";
 import { DeviceStore } from "../../platform/device_store";
-import { FakeConnectivity } from "../../platform/testing/fake_connectivity";
 import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
 import { RecordingAccounts } from "../../platform/testing/recording_accounts";
 import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
-import { FirebaseRepository } from "../../repositories/project/firebase_repository";
 import { ProjectLocalStorageRepository } from "../../repositories/project/project_local_storage_repository";
-import { ProjectRepository } from "../../repositories/project/project_repository";
 import { TimerRepository } from "../../repositories/time/timer_repository";
-import { UserLocalStorageRepository } from "../../repositories/user/user_local_storage_repository";
+import { sessionRepositoryOn } from "../sessions/test_project_repository";
 
 export async function deviceFixture() {
   const backend = new MemoryKeyValueBackend();
@@ -23,13 +20,7 @@ export async function deviceFixture() {
   const db = new TwoTierDocumentDatabase();
   db.putEverywhere("users/u1", { username: "Ada", dataVersion: 0 });
   const accounts = new RecordingAccounts("u1");
-  const cloud = new FirebaseRepository(
-    accounts,
-    db,
-    new UserLocalStorageRepository(store),
-    new FakeConnectivity(true),
-  );
-  const sessions = new ProjectRepository(local, cloud);
+  const sessions = sessionRepositoryOn(store, db, { accounts });
   return {
     backend,
     store,

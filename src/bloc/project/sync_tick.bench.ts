@@ -7,30 +7,18 @@ import { bench, describe } from "vitest";
 import { Session } from "../../models/session";
 import { Tag } from "../../models/tag";
 import { DeviceStore } from "../../platform/device_store";
-import { FakeConnectivity } from "../../platform/testing/fake_connectivity";
 import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
-import { RecordingAccounts } from "../../platform/testing/recording_accounts";
 import { RecordingAnalytics } from "../../platform/testing/recording_analytics";
 import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
-import { FirebaseRepository } from "../../repositories/project/firebase_repository";
-import { ProjectLocalStorageRepository } from "../../repositories/project/project_local_storage_repository";
-import { ProjectRepository } from "../../repositories/project/project_repository";
 import { TimerRepository } from "../../repositories/time/timer_repository";
-import { UserLocalStorageRepository } from "../../repositories/user/user_local_storage_repository";
+import { sessionRepositoryOn } from "../sessions/test_project_repository";
 import { CollectedValueCubit } from "./collected_value_cubit";
 import { ProjectBloc } from "./project_bloc";
 import { Sync } from "./project_event";
 
 async function runningSessionTimer() {
   const store = await DeviceStore.load(new MemoryKeyValueBackend());
-  const local = new ProjectLocalStorageRepository(store);
-  const cloud = new FirebaseRepository(
-    new RecordingAccounts("u1"),
-    new TwoTierDocumentDatabase(),
-    new UserLocalStorageRepository(store),
-    new FakeConnectivity(true),
-  );
-  const projects = new ProjectRepository(local, cloud);
+  const projects = sessionRepositoryOn(store, new TwoTierDocumentDatabase());
   // a realistic running session: named fields and two tags in its stored form
   const session = Session.init().copyWith(1_000, { tags: [new Tag("Work"), new Tag("Deep")] });
   await projects.setCurrentSession(session);

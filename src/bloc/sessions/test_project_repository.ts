@@ -40,17 +40,25 @@ export async function testStore(kind: StoreKind = "two-tier"): Promise<TestStore
   else await db.setDoc(doc(`users/${uid}`), user);
   const store = await DeviceStore.load(new MemoryKeyValueBackend());
   const connectivity = new FakeConnectivity(true);
+  return { repository: sessionRepositoryOn(store, db, { connectivity }), db, connectivity };
+}
+
+/** The real session repository over a device store and a document database, online by default. */
+export function sessionRepositoryOn(
+  store: DeviceStore,
+  db: DocumentDatabase,
+  {
+    accounts = new RecordingAccounts(uid),
+    connectivity = new FakeConnectivity(true),
+  }: { accounts?: RecordingAccounts; connectivity?: FakeConnectivity } = {},
+): ProjectRepository {
   const cloud = new FirebaseRepository(
-    new RecordingAccounts(uid),
+    accounts,
     db,
     new UserLocalStorageRepository(store),
     connectivity,
   );
-  return {
-    repository: new ProjectRepository(new ProjectLocalStorageRepository(store), cloud),
-    db,
-    connectivity,
-  };
+  return new ProjectRepository(new ProjectLocalStorageRepository(store), cloud);
 }
 
 /** Stores a recorded session and returns it with the identifier the store gave it. */
