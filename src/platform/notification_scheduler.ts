@@ -29,6 +29,15 @@ export const defaultNotificationSchedulerSettings: NotificationSchedulerSettings
   iosPresentBadge: true,
 };
 
+/** Whether initialising should ask the user for the permission to show notifications. */
+export function asksForPermission(settings: NotificationSchedulerSettings): boolean {
+  return (
+    settings.iosRequestAlertPermission ||
+    settings.iosRequestSoundPermission ||
+    settings.iosRequestBadgePermission
+  );
+}
+
 /** An Android notification channel; other platforms ignore it. */
 export interface NotificationChannel {
   id: string;

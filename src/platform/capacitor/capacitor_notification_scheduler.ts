@@ -11,6 +11,7 @@ import { Capacitor } from "@capacitor/core";
 import { LocalNotifications, type LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import { BrowserNotificationScheduler } from "../local/browser_notification_scheduler";
 import {
+  asksForPermission,
   assertInFuture,
   type NotificationChannel,
   type NotificationPermission,
@@ -47,11 +48,9 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
     // iOS asks once while initialising; the options it asks for (alert, sound, badge) are fixed by
     // the plugin, which also presents banner, sound and badge in the foreground unless
     // capacitor.config sets other presentationOptions
-    const asks =
-      settings.iosRequestAlertPermission ||
-      settings.iosRequestSoundPermission ||
-      settings.iosRequestBadgePermission;
-    if (this.platform === "ios" && asks) await (await this.#plugin).requestPermissions();
+    if (this.platform === "ios" && asksForPermission(settings)) {
+      await (await this.#plugin).requestPermissions();
+    }
   }
 
   async #ensureChannel(plugin: LocalNotificationsPlugin, channel: NotificationChannel) {

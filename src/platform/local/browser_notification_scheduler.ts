@@ -6,6 +6,7 @@
 
 import { debugLog } from "../../core/debug_log";
 import {
+  asksForPermission,
   assertInFuture,
   type NotificationPermission,
   type NotificationRequest,
@@ -40,12 +41,8 @@ export class BrowserNotificationScheduler implements NotificationScheduler {
   ) {}
 
   async initialize(settings: NotificationSchedulerSettings): Promise<void> {
-    const asks =
-      settings.iosRequestAlertPermission ||
-      settings.iosRequestSoundPermission ||
-      settings.iosRequestBadgePermission;
     // the browser's prompt waits for the user; start-up must not wait with it
-    if (asks && this.api?.permission === "default") {
+    if (asksForPermission(settings) && this.api?.permission === "default") {
       void this.requestPermission().catch((error) =>
         debugLog("Notification permission request failed:", error),
       );
