@@ -8,19 +8,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Tag } from "../models/tag";
 import type { AppLifecycleState } from "../platform/app_lifecycle";
 import { DeviceStore } from "../platform/device_store";
-import { FakeConnectivity } from "../platform/testing/fake_connectivity";
 import { ManualAppLifecycle } from "../platform/testing/manual_app_lifecycle";
 import { MemoryKeyValueBackend } from "../platform/testing/memory_key_value_backend";
-import { RecordingAccounts } from "../platform/testing/recording_accounts";
 import { RecordingAnalytics } from "../platform/testing/recording_analytics";
 import { RecordingNotificationScheduler } from "../platform/testing/recording_notification_scheduler";
 import { TwoTierDocumentDatabase } from "../platform/testing/two_tier_document_database";
-import { FirebaseRepository } from "../repositories/project/firebase_repository";
-import { ProjectLocalStorageRepository } from "../repositories/project/project_local_storage_repository";
-import { ProjectRepository } from "../repositories/project/project_repository";
 import { SettingsRepository } from "../repositories/settings_repository";
 import { TimerRepository } from "../repositories/time/timer_repository";
-import { UserLocalStorageRepository } from "../repositories/user/user_local_storage_repository";
 import { CustomStopWatch } from "../stop";
 import { LifecycleCubit } from "./lifecycle/lifecycle_cubit";
 import { AppActive } from "./lifecycle/lifecycle_state";
@@ -28,6 +22,7 @@ import { CollectedValueCubit } from "./project/collected_value_cubit";
 import { ProjectBloc } from "./project/project_bloc";
 import { Collect, Pause, Play, StartTimedSession, Sync } from "./project/project_event";
 import { Paused, Playing, type ProjectState } from "./project/project_state";
+import { sessionRepositoryOn } from "./sessions/test_project_repository";
 import { SpaceStatsCubit } from "./stats/space_stats_cubit";
 import { SpaceStatsLoaded } from "./stats/space_stats_state";
 import { TimerCubit } from "./timer/timer_cubit";
@@ -91,14 +86,7 @@ async function app() {
   const store = await DeviceStore.load(backend);
   const db = new TwoTierDocumentDatabase();
   db.putEverywhere("users/u1", { username: "Ada", dataVersion: 0 });
-  const userLocal = new UserLocalStorageRepository(store);
-  const cloud = new FirebaseRepository(
-    new RecordingAccounts("u1"),
-    db,
-    userLocal,
-    new FakeConnectivity(true),
-  );
-  const projects = new ProjectRepository(new ProjectLocalStorageRepository(store), cloud);
+  const projects = sessionRepositoryOn(store, db);
   const timerRepository = new TimerRepository(store);
   const scheduler = new RecordingNotificationScheduler();
   const analytics = new RecordingAnalytics();
