@@ -9,6 +9,7 @@
 
 import { Capacitor } from "@capacitor/core";
 import { LocalNotifications, type LocalNotificationsPlugin } from "@capacitor/local-notifications";
+import { debugLog } from "../../core/debug_log";
 import { BrowserNotificationScheduler } from "../local/browser_notification_scheduler";
 import {
   asksForPermission,
@@ -110,7 +111,11 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
         request.id,
         setTimeout(() => {
           this.#timeouts.delete(request.id);
-          void plugin.removeDeliveredNotificationsById({ ids: [request.id] }).catch(() => {});
+          plugin
+            .removeDeliveredNotificationsById({ ids: [request.id] })
+            .catch((error: unknown) =>
+              debugLog(`Notification ${request.id} could not be removed after its timeout:`, error),
+            );
         }, removeIn),
       );
     }
