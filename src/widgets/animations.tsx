@@ -28,6 +28,7 @@ export function DelayedAnimation({ children, delay, animate, style }: DelayedAni
       </div>
     );
   }
+  const wait = seconds(delay ?? 0);
   return (
     <motion.div
       data-animation="delayed"
@@ -35,9 +36,8 @@ export function DelayedAnimation({ children, delay, animate, style }: DelayedAni
       initial={{ opacity: 0, y: "35%" }}
       animate={{ opacity: 1, y: "0%" }}
       transition={{
-        delay: seconds(delay ?? 0),
-        opacity: { duration: 0.4, ease: linear, delay: seconds(delay ?? 0) },
-        y: { duration: 0.4, ease: decelerate, delay: seconds(delay ?? 0) },
+        opacity: { duration: 0.4, ease: linear, delay: wait },
+        y: { duration: 0.4, ease: decelerate, delay: wait },
       }}
     >
       {children}
