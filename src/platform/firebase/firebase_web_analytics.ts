@@ -7,6 +7,7 @@ import {
   APP_OPEN_EVENT,
   presentParameters,
 } from "../analytics";
+import { DebugLogAnalytics } from "../local/debug_log_analytics";
 
 /**
  * Firebase Analytics in a browser. The SDK is fetched on the first event, so a build that never
@@ -18,6 +19,7 @@ export class FirebaseWebAnalytics implements Analytics {
     | { analytics: FirebaseAnalyticsInstance; module: typeof import("firebase/analytics") }
     | undefined
   > | null = null;
+  readonly #fallback = new DebugLogAnalytics();
 
   /** Without an app, the default app (initialised with the firebase backend) is used. */
   constructor(private readonly app?: FirebaseApp) {}
@@ -36,10 +38,7 @@ export class FirebaseWebAnalytics implements Analytics {
 
   async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
     const loaded = await this.#load();
-    if (!loaded) {
-      debugLog(`analytics: ${name}`, parameters ?? {});
-      return;
-    }
+    if (!loaded) return this.#fallback.logEvent(name, parameters);
     loaded.module.logEvent(loaded.analytics, name, presentParameters(parameters));
   }
 
