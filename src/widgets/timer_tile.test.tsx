@@ -5,7 +5,7 @@ import { Pause } from "../bloc/project/project_event";
 import { HolderProvider } from "../core/react_bindings";
 import { CustomStopWatch } from "../stop";
 import { timerDigits, timerTileText } from "./timer_digits";
-import { _AnimatedTile, fittedFontSize, Period } from "./timer_tile";
+import { _AnimatedTile, fittedFontSize, Period, TStopWatch } from "./timer_tile";
 
 const minute = 60_000;
 const countdown25 = 25 * minute;
@@ -141,5 +141,20 @@ describe("the digit square", () => {
     unmount();
     advance(3_000);
     expect(add).not.toHaveBeenCalled();
+  });
+});
+
+describe("the stopwatch display", () => {
+  it.each([
+    ["an untimed session", 3_725_000, undefined, "62:05"],
+    ["a 25-minute countdown after 61 seconds", 61_000, countdown25, "23:59"],
+    ["a zero countdown, which counts up", 61_000, 0, "01:01"],
+  ])("reads %s aloud as the squares show it", (_case, elapsed, countdown, label) => {
+    const watch = new CustomStopWatch(elapsed, () => 0);
+    render(<TStopWatch stopwatch={watch} countdown={countdown} />);
+    const timer = screen.getByRole("timer");
+    expect(timer.getAttribute("aria-label")).toBe(label);
+    const squares = [...timer.querySelectorAll("[data-part='digit-square']")];
+    expect(squares.map((square) => square.textContent).join(":")).toBe(label);
   });
 });
