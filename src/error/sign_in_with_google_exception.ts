@@ -1,6 +1,6 @@
 const UNKNOWN = "An unknown exception occurred.";
 
-const MESSAGES: ReadonlyArray<readonly [code: string, message: string]> = [
+const MESSAGES: ReadonlyMap<string, string> = new Map([
   ["account-exists-with-different-credential", "Account exists with different credentials."],
   ["invalid-credential", "The credential received is malformed or has expired."],
   ["operation-not-allowed", "Operation is not allowed.  Please contact support."],
@@ -9,7 +9,7 @@ const MESSAGES: ReadonlyArray<readonly [code: string, message: string]> = [
   ["wrong-password", "Incorrect password, please try again."],
   ["invalid-verification-code", "The credential verification code received is invalid."],
   ["invalid-verification-id", "The credential verification ID received is invalid."],
-];
+]);
 
 /** Every failure of the Google sign-in, with a message fit to show. */
 export class SignInWithGoogleException extends Error {
@@ -20,7 +20,6 @@ export class SignInWithGoogleException extends Error {
 
   /** The message for an authentication service code; codes match exactly, case included. */
   static fromCode(code: string): SignInWithGoogleException {
-    const found = MESSAGES.find(([known]) => known === code);
-    return new SignInWithGoogleException(found ? found[1] : UNKNOWN);
+    return new SignInWithGoogleException(MESSAGES.get(code) ?? UNKNOWN);
   }
 }
