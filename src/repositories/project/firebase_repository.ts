@@ -49,9 +49,7 @@ export class FirebaseRepository {
 
   /** users/{uid} of the signed-in account; throws at once when nobody is signed in. */
   userDoc(): DocumentReference {
-    const account = this.auth.currentAccount;
-    if (!account) throw new NotSignedInError("The cloud store");
-    return doc(`${usersCollection}/${account.uid}`);
+    return signedInUserDoc(this.auth, "The cloud store");
   }
 
   #sessions(): CollectionReference {
@@ -210,6 +208,13 @@ export class FirebaseRepository {
   async #requireConnection(): Promise<void> {
     if (!(await this.connectivity.hasConnection())) throw new NetworkException();
   }
+}
+
+/** users/{uid} of the signed-in account; `operation` names what needed it when nobody is. */
+export function signedInUserDoc(auth: Accounts, operation: string): DocumentReference {
+  const account = auth.currentAccount;
+  if (!account) throw new NotSignedInError(operation);
+  return doc(`${usersCollection}/${account.uid}`);
 }
 
 /** "dataVersion" of a user document's data: absent or null count as 0. */

@@ -3,18 +3,13 @@
  * and the copy of the cloud's data version into the device.
  */
 import { debugLog } from "../../core/debug_log";
-import { NotSignedInError } from "../../error/not_signed_in_error";
 import { User } from "../../models/user";
 import type { Account, Accounts } from "../../platform/accounts";
-import {
-  type DocumentDatabase,
-  type DocumentReference,
-  doc,
-} from "../../platform/document_database";
+import type { DocumentDatabase, DocumentReference } from "../../platform/document_database";
 import {
   dataVersionOf,
   type LocalDataVersion,
-  usersCollection,
+  signedInUserDoc,
 } from "../project/firebase_repository";
 
 export const usernameField = "username";
@@ -67,8 +62,6 @@ export class UserRepository {
   }
 
   #userDoc(): DocumentReference {
-    const account = this.auth.currentAccount;
-    if (!account) throw new NotSignedInError("The user registry");
-    return doc(`${usersCollection}/${account.uid}`);
+    return signedInUserDoc(this.auth, "The user registry");
   }
 }
