@@ -20,9 +20,15 @@ import { deviceFixture } from "./session_timer_fixture";
 const T0 = new Date("2026-03-05T09:00:00").getTime();
 const MINUTE = 60_000;
 
-async function setup(options: { startPlaying?: boolean; stored?: Session } = {}) {
+async function setup(
+  options: { startPlaying?: boolean; stored?: Session; storedText?: string } = {},
+) {
   const device = await deviceFixture();
   if (options.stored) await device.local.setCurrentSession(options.stored);
+  // a running session as the device store holds it, readable or not
+  if (options.storedText !== undefined) {
+    await device.store.setString("current_session", options.storedText);
+  }
   const analytics = new RecordingAnalytics();
   const collected = new CollectedValueCubit();
   const hides: CollectedValueState[] = [];
@@ -80,22 +86,13 @@ describe("ProjectBloc", () => {
     });
 
     it("recovers from a stored session that cannot be read with a fresh one", async () => {
-      const device = await deviceFixture();
-      await device.store.setString("current_session", "{not json");
-      const bloc = new ProjectBloc(
-        device.sessions,
-        device.timerRepository,
-        new CollectedValueCubit(),
-        true,
-        new RecordingAnalytics(),
-      );
-      await bloc.idle;
-      expect(bloc.state).toBeInstanceOf(Playing);
-      expect(bloc.state.session.time).toBe(0);
-      expect(device.storedSession()?.time).toBe(0);
+      const t = await setup({ startPlaying: true, storedText: "{not json" });
+      expect(t.bloc.state).toBeInstanceOf(Playing);
+      expect(t.bloc.state.session.time).toBe(0);
+      expect(t.storedSession()?.time).toBe(0);
       expect(debugEntries().some((e) => e.text.includes("could not be read"))).toBe(true);
-      await bloc.add(new Sync(3_000));
-      expect(device.storedSession()?.time).toBe(3_000);
+      await t.bloc.add(new Sync(3_000));
+      expect(t.storedSession()?.time).toBe(3_000);
     });
   });
 
@@ -322,28 +319,17 @@ describe("ProjectBloc", () => {
   });
 
   it("a device store that cannot persist does not stop the timer", async () => {
-    const device = await deviceFixture();
-    await device.local.setCurrentSession(untimed(5_000));
-    const bloc = new ProjectBloc(
-      device.sessions,
-      device.timerRepository,
-      new CollectedValueCubit(),
-      true,
-      new RecordingAnalytics(),
-    );
-    await bloc.idle;
-    device.backend.set = () => Promise.reject(new Error("quota exceeded"));
-    device.backend.remove = () => Promise.reject(new Error("quota exceeded"));
-    const states: ProjectState[] = [];
-    bloc.subscribe((s) => states.push(s));
-    await bloc.add(new Sync(6_000));
-    await bloc.add(new Sync(7_000));
-    expect(states.map((s) => s.session.time)).toEqual([6_000, 7_000]);
-    expect(device.storedSession()?.time).toBe(7_000);
-    await bloc.add(new Sync(61_000));
-    await bloc.add(new Collect("kept", 3, []));
-    expect(states.at(-1)).toBeInstanceOf(Paused);
-    expect(states.at(-1)?.session.time).toBe(0);
+    const t = await setup({ startPlaying: true, stored: untimed(5_000) });
+    t.backend.set = () => Promise.reject(new Error("quota exceeded"));
+    t.backend.remove = () => Promise.reject(new Error("quota exceeded"));
+    await t.bloc.add(new Sync(6_000));
+    await t.bloc.add(new Sync(7_000));
+    expect(t.states.map((s) => s.session.time)).toEqual([6_000, 7_000]);
+    expect(t.storedSession()?.time).toBe(7_000);
+    await t.bloc.add(new Sync(61_000));
+    await t.bloc.add(new Collect("kept", 3, []));
+    expect(t.states.at(-1)).toBeInstanceOf(Paused);
+    expect(t.states.at(-1)?.session.time).toBe(0);
     expect(debugEntries().some((e) => e.text.includes("could not be persisted"))).toBe(true);
   });
 
