@@ -24,6 +24,20 @@ describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s s
   let cubit: SpaceStatsCubit;
   let reads: MockInstance<ProjectRepository["getSessionsAfter"]>;
   const requests = () => reads.mock.calls.map(([start, fresh]) => ({ start, fresh }));
+  /** The next read answers only once the returned function is called. */
+  const holdNextRead = (): (() => void) => {
+    const read = repository.getSessionsAfter.bind(repository);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    reads.mockImplementationOnce(async (start, fresh) => {
+      const result = await read(start, fresh);
+      await held;
+      return result;
+    });
+    return release;
+  };
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
@@ -133,16 +147,7 @@ describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s s
   });
 
   it("shows the figures of the latest request when an earlier one answers last", async () => {
-    const read = repository.getSessionsAfter.bind(repository);
-    let releaseSlow!: () => void;
-    const slow = new Promise<void>((resolve) => {
-      releaseSlow = resolve;
-    });
-    reads.mockImplementationOnce(async (start, fresh) => {
-      const result = await read(start, fresh);
-      await slow;
-      return result;
-    });
+    const releaseSlow = holdNextRead();
     const first = cubit.loadStats(7);
     await cubit.loadStats(0);
     releaseSlow();
@@ -152,16 +157,7 @@ describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s s
 
   it("keeps the window on screen when it is asked for again while another one loads", async () => {
     await cubit.loadStats(30);
-    const read = repository.getSessionsAfter.bind(repository);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    reads.mockImplementationOnce(async (start, fresh) => {
-      const result = await read(start, fresh);
-      await held;
-      return result;
-    });
+    const release = holdNextRead();
     const seven = cubit.loadStats(7);
     await cubit.loadStats(30);
     release();
