@@ -111,7 +111,6 @@ type Handler<E, S> = (event: E, emit: (state: S) => void) => void | Promise<void
 export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   readonly #handlers: Array<[EventClass<E>, Handler<E, S>]> = [];
   #queue: Promise<void> = Promise.resolve();
-  #pending = 0;
 
   protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
     this.#handlers.push([type, handler as Handler<E, S>]);
@@ -120,7 +119,6 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   /** Queues an event; the returned promise settles once its handler has finished. */
   add(event: E): Promise<void> {
     if (this.isClosed) return Promise.resolve();
-    this.#pending++;
     const run = async () => {
       try {
         const entry = this.#handlers.find(([type]) => event instanceof type);
@@ -129,8 +127,6 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
         await entry[1](event, (state) => this.emit(state));
       } catch (error) {
         this.reportError(error);
-      } finally {
-        this.#pending--;
       }
     };
     this.#queue = this.#queue.then(run);
@@ -140,10 +136,6 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   /** Settles once every event queued so far has been handled. */
   get idle(): Promise<void> {
     return this.#queue;
-  }
-
-  get pendingEvents(): number {
-    return this.#pending;
   }
 
   override async close(): Promise<void> {

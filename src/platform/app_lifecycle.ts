@@ -20,10 +20,6 @@ export class LifecycleReporter {
   readonly #listeners = new Set<(state: AppLifecycleState) => void>();
   #last: AppLifecycleState = "resumed";
 
-  get last(): AppLifecycleState {
-    return this.#last;
-  }
-
   get hasListeners(): boolean {
     return this.#listeners.size > 0;
   }
