@@ -142,10 +142,6 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     return fs.disableNetwork(this.firestore);
   }
 
-  enableNetwork(): Promise<void> {
-    return fs.enableNetwork(this.firestore);
-  }
-
   terminate(): Promise<void> {
     return fs.terminate(this.firestore);
   }

@@ -101,11 +101,6 @@ export class TwoTierDocumentDatabase implements DocumentDatabase {
     return this.reads.map((r) => `${r.kind} ${r.path} ${r.source}->${r.answeredBy}`);
   }
 
-  clearRecords(): void {
-    this.reads.length = 0;
-    this.writes.length = 0;
-  }
-
   async getDoc(ref: DocumentReference, source: ReadSource = "default"): Promise<DocumentSnapshot> {
     await Promise.resolve();
     const useServer = source === "server" || (source === "default" && this.#connected);
