@@ -52,10 +52,7 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     super(new Paused(loaded.session, false, false, 0));
     this.#isPlaying = startPlaying;
 
-    this.on(RecoverSession, async (_, emit) => {
-      await this.#stored(this.projectRepository.resetCurrentSession());
-      emit(this.#stateFor(this.projectRepository.loadCurrentSession()));
-    });
+    this.on(RecoverSession, async (_, emit) => this.#startAfresh(emit));
     this.on(LoadSessions, (_, emit) => {
       emit(this.#stateFor(this.projectRepository.loadCurrentSession()));
     });
@@ -74,10 +71,7 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     });
     this.on(Sync, async (event, emit) => this.#sync(event, emit));
     this.on(Collect, async (event, emit) => this.#collect(event, emit));
-    this.on(ResetSession, async (_, emit) => {
-      await this.#stored(this.projectRepository.resetCurrentSession());
-      emit(this.#stateFor(this.projectRepository.loadCurrentSession()));
-    });
+    this.on(ResetSession, async (_, emit) => this.#startAfresh(emit));
     this.on(StartTimedSession, async (event, emit) => {
       const current = this.projectRepository.loadCurrentSession();
       if (current.time !== 0) return;
@@ -172,6 +166,11 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     this.#isPlaying = false;
     if (session.isTimed) logTimedSession(session.timer ?? 0, this.analytics);
     logCollect(session, this.analytics);
+    await this.#startAfresh(emit);
+  }
+
+  /** Replaces the running session with a fresh one and shows it. */
+  async #startAfresh(emit: (state: ProjectState) => void) {
     await this.#stored(this.projectRepository.resetCurrentSession());
     emit(this.#stateFor(this.projectRepository.loadCurrentSession()));
   }
