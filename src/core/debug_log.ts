@@ -1,13 +1,11 @@
 /**
  * The debug log: the one place where swallowed errors and diagnostic texts go.
- * Kept in memory (bounded) so tests and a debug screen can read it, and echoed to the console
- * in development builds.
+ * Kept in memory (bounded) so tests can read it, and echoed to the console in development builds.
  */
 export type DebugEntry = { at: number; text: string };
 
 const MAX_ENTRIES = 500;
 const entries: DebugEntry[] = [];
-const listeners = new Set<(entry: DebugEntry) => void>();
 
 function describe(value: unknown): string {
   if (value instanceof Error) return `${value.name}: ${value.message}`;
@@ -23,7 +21,6 @@ export function debugLog(...parts: unknown[]): void {
   const entry = { at: Date.now(), text: parts.map(describe).join(" ") };
   entries.push(entry);
   if (entries.length > MAX_ENTRIES) entries.shift();
-  for (const listener of listeners) listener(entry);
   if (import.meta.env?.DEV && import.meta.env?.MODE !== "test")
     console.debug("[tavrin]", entry.text);
 }
@@ -34,9 +31,4 @@ export function debugEntries(): readonly DebugEntry[] {
 
 export function clearDebugLog(): void {
   entries.length = 0;
-}
-
-export function onDebugLog(listener: (entry: DebugEntry) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }

@@ -233,7 +233,7 @@ function isFirebaseError(error: unknown): error is { code: string; message: stri
   );
 }
 
-export function splitHost(hostAndPort: string): { host: string; port: number } {
+function splitHost(hostAndPort: string): { host: string; port: number } {
   const at = hostAndPort.lastIndexOf(":");
   const port = Number(hostAndPort.slice(at + 1));
   if (at <= 0 || !Number.isInteger(port) || port <= 0) {
