@@ -123,10 +123,15 @@ export function themeFor(brightness: Brightness): TavrinTheme {
   return brightness === "dark" ? darkTheme : lightTheme;
 }
 
+/** The family with the system's fonts behind it, for the moment before the bundled one is ready. */
+function fontStack(family: string): string {
+  return `"${family}", system-ui, sans-serif`;
+}
+
 /** A text role as inline style, with optional overrides (a role "copied with" another size). */
 export function textStyle(role: TextRole, overrides: CSSProperties = {}): CSSProperties {
   return {
-    fontFamily: `"${fontFamily}", system-ui, sans-serif`,
+    fontFamily: fontStack(fontFamily),
     fontSize: role.fontSize,
     fontWeight: role.fontWeight,
     color: role.color,
@@ -153,7 +158,7 @@ const roleVariable: Record<TextRoleName, string> = {
  */
 export function themeCssVariables(theme: TavrinTheme): Record<string, string> {
   const vars: Record<string, string> = {
-    "--t-font-family": `"${theme.fontFamily}", system-ui, sans-serif`,
+    "--t-font-family": fontStack(theme.fontFamily),
     "--t-background": theme.background,
     "--t-canvas": theme.canvas,
     "--t-card": theme.card,
