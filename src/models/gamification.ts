@@ -98,6 +98,21 @@ export type GamificationCounters = {
   write?: number;
 };
 
+/** The counter that holds each space's points. */
+const spaceCounters: Readonly<Record<Space, Exclude<keyof GamificationCounters, "overall">>> = {
+  work: "work",
+  study: "study",
+  sport: "sport",
+  hobby: "hobby",
+  music_instrument: "musicInstrument",
+  meditate: "meditate",
+  cook: "cook",
+  game: "game",
+  read: "read",
+  chores: "chores",
+  write: "write",
+};
+
 /** Points per space and overall. `overall` is a counter of its own, not a sum. */
 export class Gamification {
   readonly overall?: number;
@@ -191,32 +206,9 @@ export class Gamification {
 
   /** The counter of a space; `work` and `study` may be absent. */
   spaceToPoints(space: Space): number | undefined {
-    switch (space) {
-      case Space.study:
-        return this.study;
-      case Space.work:
-        return this.work;
-      case Space.sport:
-        return this.sport;
-      case Space.hobby:
-        return this.hobby;
-      case Space.music_instrument:
-        return this.musicInstrument;
-      case Space.meditate:
-        return this.meditate;
-      case Space.cook:
-        return this.cook;
-      case Space.game:
-        return this.game;
-      case Space.read:
-        return this.read;
-      case Space.chores:
-        return this.chores;
-      case Space.write:
-        return this.write;
-      default:
-        return 0;
-    }
+    const counter = spaceCounters[space];
+    // a text that is no space (untyped data) has no counter of its own
+    return counter === undefined ? 0 : this[counter];
   }
 
   /** The sum of the skill's space counters; fails when one of them is absent. */
