@@ -206,9 +206,8 @@ export class Gamification {
 
   /** The counter of a space; `work` and `study` may be absent. */
   spaceToPoints(space: Space): number | undefined {
-    const counter = spaceCounters[space];
     // a text that is no space (untyped data) has no counter of its own
-    return counter === undefined ? 0 : this[counter];
+    return Object.hasOwn(spaceCounters, space) ? this[spaceCounters[space]] : 0;
   }
 
   /** The sum of the skill's space counters; fails when one of them is absent. */
