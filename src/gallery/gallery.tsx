@@ -1,5 +1,5 @@
 import { Pause, Play, Plus, Timer } from "lucide-react";
-import { animate, useMotionValue } from "motion/react";
+import { animate, useMotionValue, useTransform } from "motion/react";
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { AmbianceIcon } from "../ambiance_icon";
 import { TavrinCubit } from "../bloc/tavrin/tavrin_cubit";
@@ -314,6 +314,7 @@ function RevealSection() {
   const { isSmall } = useScreenSize();
   const radius = isSmall ? 32 : 48;
   const reveal = useMotionValue(0);
+  const eased = useTransform(reveal, overDampedSpring);
   const [playing, setPlaying] = useState(false);
 
   const run = (forward: boolean) => {
@@ -352,7 +353,7 @@ function RevealSection() {
         {round(theme.primary, <Play size={radius * 0.8} fill="currentColor" />, "Play", () =>
           run(true),
         )}
-        <CircularAnimation t={useEasedReveal(reveal)} style={{ gridArea: "1 / 1" }}>
+        <CircularAnimation t={eased} style={{ gridArea: "1 / 1" }}>
           {round(theme.textTheme.bodyText1.color, <Pause size={radius * 0.8} />, "Pause", () =>
             run(false),
           )}
@@ -363,12 +364,6 @@ function RevealSection() {
       </div>
     </Section>
   );
-}
-
-function useEasedReveal(clock: ReturnType<typeof useMotionValue<number>>) {
-  const eased = useMotionValue(0);
-  useEffect(() => clock.on("change", (t) => eased.set(overDampedSpring(t))), [clock, eased]);
-  return eased;
 }
 
 function EntranceSection() {
