@@ -64,9 +64,6 @@ describe("FirestoreDocumentDatabase (network cut)", () => {
 });
 
 if (!emulatorHost) {
-  describe.skip("FirestoreDocumentDatabase against the emulator", () => {
-    it("skipped: FIRESTORE_EMULATOR_HOST is not set", () => {});
-  });
   console.info("Skipped the Firestore emulator contract run: FIRESTORE_EMULATOR_HOST is not set.");
 } else {
   describeDocumentDatabaseContract(
