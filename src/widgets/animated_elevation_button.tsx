@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { easeInOut } from "./curves";
+import { cssEaseInOut, cssEaseInOutQuad, easeInOut } from "./curves";
 
 export interface AnimatedElevationButtonProps {
   width: number;
@@ -16,8 +16,8 @@ export interface AnimatedElevationButtonProps {
 }
 
 const pressDuration = "150ms";
-const clockEase = "cubic-bezier(0.42, 0, 0.58, 1)";
-const boxEase = "cubic-bezier(0.455, 0.03, 0.515, 0.955)";
+const clockEase = cssEaseInOut;
+const boxEase = cssEaseInOutQuad;
 /** The scale clock rests at 1.0 and runs down to 0.85; the child's scale is that through the curve. */
 export const pressedScaleClock = 0.85;
 export const pressedContentScale = easeInOut(pressedScaleClock);

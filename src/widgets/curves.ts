@@ -32,8 +32,13 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 }
 
 export const linear: Curve = (t) => t;
-export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);
-export const easeInOutQuad: Curve = cubicBezier(0.455, 0.03, 0.515, 0.955);
+const easeInOutPoints = [0.42, 0, 0.58, 1] as const;
+const easeInOutQuadPoints = [0.455, 0.03, 0.515, 0.955] as const;
+export const easeInOut: Curve = cubicBezier(...easeInOutPoints);
+export const easeInOutQuad: Curve = cubicBezier(...easeInOutQuadPoints);
+/** The same two curves as CSS timing functions, for transitions the browser runs itself. */
+export const cssEaseInOut = `cubic-bezier(${easeInOutPoints.join(", ")})`;
+export const cssEaseInOutQuad = `cubic-bezier(${easeInOutQuadPoints.join(", ")})`;
 export const decelerate: Curve = (t) => 1 - (1 - t) * (1 - t);
 
 /** The curve run backwards, for the reverse run of a clock. */
