@@ -12,8 +12,6 @@ export interface TTextFieldProps {
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   inputFormatters?: readonly TextInputFilter[];
-  /** Accepted for symmetry with the other fields; the plain text keyboard is always used. */
-  keyboardType?: string;
   margin?: CSSProperties["margin"];
   errorText?: string;
   maxLength?: number;

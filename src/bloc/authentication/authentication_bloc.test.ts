@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { debugEntries } from "../../core/debug_log";
 import type { SignInCredential, UserCredential } from "../../platform/accounts";
 import type { AnalyticsParameters } from "../../platform/analytics";
-import { type AccountStorage, LocalAccounts } from "../../platform/local/local_accounts";
+import { LocalAccounts } from "../../platform/local/local_accounts";
+import { MemoryAccountStorage } from "../../platform/testing/memory_account_storage";
 import { RecordingAccounts } from "../../platform/testing/recording_accounts";
 import { RecordingAnalytics } from "../../platform/testing/recording_analytics";
 import { allProjectsKey } from "../../repositories/project/project_local_storage_repository";
@@ -40,15 +41,6 @@ class ReturningAccounts extends RecordingAccounts {
   }
 }
 
-function memoryStorage(): AccountStorage {
-  const items = new Map<string, string>();
-  return {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-  };
-}
-
 /** Notes the flow's state and the device store's keys at the moment each event is sent. */
 class WitnessAnalytics extends RecordingAnalytics {
   readonly seen: Array<{ name: string; state: string; storedKeys: string[] }> = [];
@@ -77,7 +69,8 @@ async function setUp(world: OnboardingWorld | Promise<OnboardingWorld>) {
 
 const signedInAs = (uid: string) => onboardingWorld({ accounts: new RecordingAccounts(uid) });
 const returning = () => onboardingWorld({ accounts: new ReturningAccounts() });
-const anonymousOnly = () => onboardingWorld({ accounts: new LocalAccounts(memoryStorage()) });
+const anonymousOnly = () =>
+  onboardingWorld({ accounts: new LocalAccounts(new MemoryAccountStorage()) });
 
 afterEach(() => {
   vi.useRealTimers();
