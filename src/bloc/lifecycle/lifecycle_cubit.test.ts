@@ -221,15 +221,10 @@ describe("LifecycleCubit", () => {
   });
 
   it("a switch missing from the stored record counts as on", async () => {
+    const device = await deviceFixture();
+    device.store.setString("settings", '{"notifications_settings":{"quarter":false}}');
     const scheduler = new RecordingNotificationScheduler();
-    const cubit = new LifecycleCubit(
-      {
-        loadCurrentSettings: async () => ({
-          notificationSettings: new NotificationSettings({ quarter: false }),
-        }),
-      },
-      scheduler,
-    );
+    const cubit = new LifecycleCubit(new SettingsRepository(device.store), scheduler);
     tick(cubit, 5 * MINUTE);
     const delays = await leave(cubit, scheduler);
     expect(

@@ -107,8 +107,8 @@ export class LifecycleCubit extends Cubit<LifecycleState> {
   #scheduleReminders() {
     // without a given scheduler the helpers look up the registered one (and log when there is none)
     const scheduler = this.scheduler;
-    // a switch missing from a stored record counts as on, as in every record the app creates
-    const on = (value: boolean | undefined) => value !== false;
+    // the settings store has already taken a switch missing from a stored record as on
+    const on = (value: boolean | undefined) => value === true;
     const switches = this.notificationSettings;
     const countdown = this.countdown;
     const time = this.#time;
