@@ -10,7 +10,6 @@ import {
   Pause,
   Play,
   type ProjectEvent,
-  RecoverSession,
   ResetSession,
   StartTimedSession,
   Sync,
@@ -23,6 +22,7 @@ export const minimumRecordableMs = 60_000;
 /** What the session timer needs of the session repository. */
 export interface SessionTimerRepository {
   loadCurrentSession(): Session;
+  loadCurrentSessionOrFresh(): Session;
   setCurrentSession(session: Session): Promise<unknown>;
   resetCurrentSession(): Promise<void>;
   addSession(session: Session): Promise<unknown>;
@@ -48,11 +48,10 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     startPlaying: boolean,
     private readonly analytics?: Analytics,
   ) {
-    const loaded = ProjectBloc.#loadInitial(projectRepository);
-    super(new Paused(loaded.session, false, false, 0));
+    // an unreadable stored session would otherwise keep the main screen from ever being built
+    super(new Paused(projectRepository.loadCurrentSessionOrFresh(), false, false, 0));
     this.#isPlaying = startPlaying;
 
-    this.on(RecoverSession, async (_, emit) => this.#startAfresh(emit));
     this.on(LoadSessions, (_, emit) => {
       emit(this.#stateFor(this.projectRepository.loadCurrentSession()));
     });
@@ -80,25 +79,8 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
       emit(this.#stateFor(session));
     });
 
-    if (loaded.unreadable) void this.add(new RecoverSession());
     void this.add(startPlaying ? new Play() : new Pause());
     void this.add(new LoadSessions());
-  }
-
-  /**
-   * A stored session that cannot be read would otherwise keep the main screen from ever being
-   * built; it is logged and replaced by a fresh session instead.
-   */
-  static #loadInitial(repository: SessionTimerRepository): {
-    session: Session;
-    unreadable: boolean;
-  } {
-    try {
-      return { session: repository.loadCurrentSession(), unreadable: false };
-    } catch (error) {
-      debugLog("The running session could not be read; starting a fresh one:", error);
-      return { session: Session.init(), unreadable: true };
-    }
   }
 
   /**

@@ -40,6 +40,3 @@ export class StartTimedSession extends ProjectEvent {
     super();
   }
 }
-
-/** Queued first when the stored session could not be read at construction. */
-export class RecoverSession extends ProjectEvent {}

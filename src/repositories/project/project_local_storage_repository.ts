@@ -40,7 +40,10 @@ export class ProjectLocalStorageRepository {
       return this.loadCurrentSession();
     } catch (error) {
       if (!(error instanceof UnreadableStoredValueError)) throw error;
-      debugLog(`${error.message}; starting a fresh session. Stored text:`, error.text);
+      debugLog(
+        `The running session could not be read (${error.message}); starting a fresh one. Stored text:`,
+        error.text,
+      );
       return this.#startFresh();
     }
   }

@@ -28,6 +28,11 @@ export class ProjectRepository {
     }
   }
 
+  /** As `loadCurrentSession`, but an unreadable stored session is logged and replaced by a fresh one. */
+  loadCurrentSessionOrFresh(): Session {
+    return this.local.loadCurrentSessionOrFresh();
+  }
+
   async setCurrentSession(session: Session): Promise<void> {
     await this.local.setCurrentSession(session);
   }
