@@ -28,6 +28,8 @@ export type ContractOptions = {
   online: boolean;
   /** One tier: the device's copy is the whole store, so it knows of documents never read. */
   singleTier: boolean;
+  /** Per test and per hook, for databases behind a real server; the runner's default otherwise. */
+  timeoutMs?: number;
 };
 
 const ID_PATTERN = /^[A-Za-z0-9]{20}$/;
@@ -37,7 +39,7 @@ export function describeDocumentDatabaseContract(
   create: () => Promise<ContractTarget>,
   options: ContractOptions,
 ): void {
-  describe(`${name}: document database contract`, () => {
+  describe(`${name}: document database contract`, { timeout: options.timeoutMs }, () => {
     let target: ContractTarget;
     let db: DocumentDatabase;
     let root: string;
@@ -47,10 +49,10 @@ export function describeDocumentDatabaseContract(
       db = target.database;
       // every test writes under its own user, so runs against one shared server never meet
       root = `users/contract${Math.random().toString(36).slice(2, 10)}`;
-    });
+    }, options.timeoutMs);
     afterEach(async () => {
       await target.dispose?.();
-    });
+    }, options.timeoutMs);
 
     /** Online, a write is awaited; offline it stays pending and only the device copy shows it. */
     async function write(promise: Promise<unknown>): Promise<void> {

@@ -7,6 +7,7 @@ import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { describe, expect, it, vi } from "vitest";
 import { doc } from "../document_database";
 import { describeDocumentDatabaseContract } from "../document_database_contract";
+import { EMULATOR_TIMEOUT_MS } from "../testing/emulator_timeout";
 import { type FirestoreCacheKind, FirestoreDocumentDatabase } from "./firestore_document_database";
 
 const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
@@ -84,6 +85,6 @@ if (!emulatorHost) {
         },
       };
     },
-    { online: true, singleTier: false },
+    { online: true, singleTier: false, timeoutMs: EMULATOR_TIMEOUT_MS },
   );
 }

@@ -13,6 +13,7 @@ import {
 } from "@firebase/rules-unit-testing";
 import firebase from "firebase/compat/app";
 import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
+import { EMULATOR_TIMEOUT_MS } from "../testing/emulator_timeout";
 
 const hostAndPort = process.env.FIRESTORE_EMULATOR_HOST ?? "127.0.0.1:8080";
 const [host, portText] = hostAndPort.split(":");
@@ -55,7 +56,7 @@ function session(overrides: Record<string, unknown> = {}) {
 
 const tag = { name: "work", color: "blue", createdAt: Timestamp.fromMillis(1_600_000_000_000) };
 
-describe.skipIf(!emulatorUp)("firestore.rules", () => {
+describe.skipIf(!emulatorUp)("firestore.rules", { timeout: EMULATOR_TIMEOUT_MS }, () => {
   let env: RulesTestEnvironment;
 
   beforeAll(async () => {
@@ -67,13 +68,13 @@ describe.skipIf(!emulatorUp)("firestore.rules", () => {
         rules: readFileSync(resolve(import.meta.dirname, "../../../firestore.rules"), "utf8"),
       },
     });
-  });
+  }, EMULATOR_TIMEOUT_MS);
   afterAll(async () => {
     await env?.cleanup();
-  });
+  }, EMULATOR_TIMEOUT_MS);
   beforeEach(async () => {
     await env.clearFirestore();
-  });
+  }, EMULATOR_TIMEOUT_MS);
 
   const alice = () => env.authenticatedContext("alice").firestore();
   const bob = () => env.authenticatedContext("bob").firestore();

@@ -7,6 +7,7 @@ import { Space } from "../../models/space";
 import { Tag } from "../../models/tag";
 import { DeviceStore } from "../../platform/device_store";
 import { DocumentDatabaseError, Timestamp } from "../../platform/document_database";
+import { EMULATOR_TIMEOUT_MS } from "../../platform/testing/emulator_timeout";
 import { FakeConnectivity } from "../../platform/testing/fake_connectivity";
 import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
 import { RecordingAccounts } from "../../platform/testing/recording_accounts";
@@ -459,57 +460,61 @@ if (!emulatorHost) {
   );
 }
 
-describe.skipIf(!emulatorHost)("FirebaseRepository on the Firestore emulator", () => {
-  it("adds, pages, raises the data version, syncs and clears through the real client", async () => {
-    const { initializeApp, deleteApp } = await import("firebase/app");
-    const { FirestoreDocumentDatabase } = await import(
-      "../../platform/firebase/firestore_document_database"
-    );
-    const app = initializeApp({ projectId: "demo-tavrin-repository", apiKey: "demo" }, "repo");
-    const db = FirestoreDocumentDatabase.create(app, {
-      cache: "memory",
-      emulatorHost,
-      emulatorToken: "owner",
-    });
-    const uid = `u${Math.random().toString(36).slice(2, 10)}`;
-    const local = new UserLocalStorageRepository(
-      await DeviceStore.load(new MemoryKeyValueBackend()),
-    );
-    const repo = new FirebaseRepository(
-      new RecordingAccounts(uid),
-      db,
-      local,
-      new FakeConnectivity(),
-    );
-    try {
-      await db.setDoc(repo.userDoc(), { username: "Ada" });
-      for (let i = 0; i < 12; i++) await repo.addSession(sessionAt(i).toFireObject());
-      await db.waitForPendingWrites(5000);
-      expect(local.dataVersion).toBe(12);
-      expect((await db.getDoc(repo.userDoc(), "server")).get("dataVersion")).toBe(12);
-
-      const first = await repo.getPaginatedSessions();
-      const second = await repo.getPaginatedSessions({ id: first.docs[9].id });
-      expect(first.docs.map((d) => d.get("name"))).toEqual(
-        Array.from({ length: 10 }, (_, i) => `s${11 - i}`),
+describe.skipIf(!emulatorHost)(
+  "FirebaseRepository on the Firestore emulator",
+  { timeout: EMULATOR_TIMEOUT_MS },
+  () => {
+    it("adds, pages, raises the data version, syncs and clears through the real client", async () => {
+      const { initializeApp, deleteApp } = await import("firebase/app");
+      const { FirestoreDocumentDatabase } = await import(
+        "../../platform/firebase/firestore_document_database"
       );
-      expect(second.docs.map((d) => d.get("name"))).toEqual(["s1", "s0"]);
+      const app = initializeApp({ projectId: "demo-tavrin-repository", apiKey: "demo" }, "repo");
+      const db = FirestoreDocumentDatabase.create(app, {
+        cache: "memory",
+        emulatorHost,
+        emulatorToken: "owner",
+      });
+      const uid = `u${Math.random().toString(36).slice(2, 10)}`;
+      const local = new UserLocalStorageRepository(
+        await DeviceStore.load(new MemoryKeyValueBackend()),
+      );
+      const repo = new FirebaseRepository(
+        new RecordingAccounts(uid),
+        db,
+        local,
+        new FakeConnectivity(),
+      );
+      try {
+        await db.setDoc(repo.userDoc(), { username: "Ada" });
+        for (let i = 0; i < 12; i++) await repo.addSession(sessionAt(i).toFireObject());
+        await db.waitForPendingWrites(5000);
+        expect(local.dataVersion).toBe(12);
+        expect((await db.getDoc(repo.userDoc(), "server")).get("dataVersion")).toBe(12);
 
-      const recent = await repo.getSessionsAfter(new Date(T0 + 10 * MINUTE), false);
-      expect(recent.docs.map((d) => d.get("name"))).toEqual(["s11", "s10"]);
-      expect(recent.metadata.fromCache).toBe(true);
+        const first = await repo.getPaginatedSessions();
+        const second = await repo.getPaginatedSessions({ id: first.docs[9].id });
+        expect(first.docs.map((d) => d.get("name"))).toEqual(
+          Array.from({ length: 10 }, (_, i) => `s${11 - i}`),
+        );
+        expect(second.docs.map((d) => d.get("name"))).toEqual(["s1", "s0"]);
 
-      await db.setDoc(repo.userDoc().collection("projects").doc("p1"), { name: "old" });
-      const legacy = new OldProject({ space: Space.work, history: [sessionAt(100, "legacy")] });
-      expect(await repo.sync([legacy])).toBe(true);
-      expect(await repo.sync([legacy])).toBe(true);
-      await db.waitForPendingWrites(5000);
-      const all = await db.getDocs(repo.userDoc().collection("sessions"), "server");
-      expect(all.docs.filter((d) => d.get("name") === "legacy")).toHaveLength(1);
-      expect((await db.getDocs(repo.userDoc().collection("projects"), "server")).size).toBe(0);
-    } finally {
-      await db.terminate();
-      await deleteApp(app);
-    }
-  });
-});
+        const recent = await repo.getSessionsAfter(new Date(T0 + 10 * MINUTE), false);
+        expect(recent.docs.map((d) => d.get("name"))).toEqual(["s11", "s10"]);
+        expect(recent.metadata.fromCache).toBe(true);
+
+        await db.setDoc(repo.userDoc().collection("projects").doc("p1"), { name: "old" });
+        const legacy = new OldProject({ space: Space.work, history: [sessionAt(100, "legacy")] });
+        expect(await repo.sync([legacy])).toBe(true);
+        expect(await repo.sync([legacy])).toBe(true);
+        await db.waitForPendingWrites(5000);
+        const all = await db.getDocs(repo.userDoc().collection("sessions"), "server");
+        expect(all.docs.filter((d) => d.get("name") === "legacy")).toHaveLength(1);
+        expect((await db.getDocs(repo.userDoc().collection("projects"), "server")).size).toBe(0);
+      } finally {
+        await db.terminate();
+        await deleteApp(app);
+      }
+    });
+  },
+);
