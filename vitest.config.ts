@@ -8,6 +8,10 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
+    // A hang detector, not a speed check: on a loaded machine the first dynamic import of the
+    // cloud SDK alone can take several seconds to transform.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     benchmark: { include: ["src/**/*.bench.{ts,tsx}"] },
   },
 });
