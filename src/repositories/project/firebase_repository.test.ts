@@ -329,6 +329,14 @@ describe("FirebaseRepository data version", () => {
     await w.local.setDataVersion(1);
     expect(await w.repo.isDataOutDated()).toBe(false);
   });
+
+  it.each([
+    ["text", "3"],
+    ["a fraction", 1.5],
+  ])("isDataOutDated fails on a cloud version held as %s", async (_, dataVersion) => {
+    w.db.putEverywhere(USER, { dataVersion });
+    await expect(w.repo.isDataOutDated()).rejects.toThrow(TypeError);
+  });
 });
 
 describe("FirebaseRepository.sync and clearUserData", () => {

@@ -6,6 +6,7 @@
 import { debugLog } from "../../core/debug_log";
 import { NetworkException } from "../../error/network_exception";
 import { NotSignedInError } from "../../error/not_signed_in_error";
+import { optionalInt } from "../../models/json_fields";
 import type { OldProject } from "../../models/old_project";
 import type { Session } from "../../models/session";
 import type { Tag } from "../../models/tag";
@@ -219,12 +220,7 @@ export function signedInUserDoc(auth: Accounts, operation: string): DocumentRefe
 
 /** "dataVersion" of a user document's data: absent or null count as 0. */
 export function dataVersionOf(data: DocumentData | undefined): number {
-  const value = data?.[dataVersionField];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new TypeError(`"${dataVersionField}" is not a whole number: ${String(value)}`);
-  }
-  return value;
+  return optionalInt(data ?? {}, dataVersionField) ?? 0;
 }
 
 /**
