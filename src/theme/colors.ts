@@ -44,6 +44,3 @@ export const ratingColors: Readonly<Record<1 | 2 | 3 | 4 | 5, string>> = {
   4: argb(0xff8bc34a),
   5: argb(0xff4caf50),
 };
-
-/** Behind the launch screen, before the first page is drawn: the light page background. */
-export const splashColor = argb(0xfffff6f1);

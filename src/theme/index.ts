@@ -1,4 +1,4 @@
-export { argb, orangeSwatch, palette, ratingColors, splashColor } from "./colors";
+export { argb, orangeSwatch, palette, ratingColors } from "./colors";
 export {
   type Brightness,
   darkTheme,

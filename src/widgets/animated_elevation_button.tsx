@@ -19,7 +19,7 @@ const pressDuration = "150ms";
 const clockEase = cssEaseInOut;
 const boxEase = cssEaseInOutQuad;
 /** The scale clock rests at 1.0 and runs down to 0.85; the child's scale is that through the curve. */
-export const pressedScaleClock = 0.85;
+const pressedScaleClock = 0.85;
 export const pressedContentScale = easeInOut(pressedScaleClock);
 
 /** The pressable surface of every main button: it sinks, loses its shadow and squeezes its face. */

@@ -37,7 +37,7 @@ export function initValues(
 }
 
 /** Hours as whole minutes, dropping the fraction of a minute (0.33 h is 19 min, not 20). */
-export function wholeMinutes(hours: number): number {
+function wholeMinutes(hours: number): number {
   // the epsilon keeps exact products such as 0.35 × 60 from landing a hair under the integer
   return Math.floor(hours * 60 + 1e-9);
 }

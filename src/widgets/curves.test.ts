@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   criticallyDampedSpring,
-  cssLinearEasing,
   easeInOut,
   flipped,
   overDampedSpring,
@@ -47,10 +46,5 @@ describe("spring curves", () => {
   it("the ease-in-out clock value 0.85 gives a scale of about 0.95", () => {
     expect(easeInOut(0.85)).toBeCloseTo(0.95, 2);
     expect(easeInOut(0.5)).toBeCloseTo(0.5, 6);
-  });
-
-  it("turns a curve into a CSS linear() easing that starts at 0 and ends at 1", () => {
-    const css = cssLinearEasing(criticallyDampedSpring, 4);
-    expect(css).toMatch(/^linear\(0\.0000, [\d.]+, [\d.]+, [\d.]+, 1\.0000\)$/);
   });
 });

@@ -2,7 +2,7 @@
 export type Curve = (t: number) => number;
 
 /** A cubic Bézier easing with control points (x1, y1) and (x2, y2), solved by Newton steps. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const bez = (t: number, a: number, b: number) =>
     3 * a * (1 - t) * (1 - t) * t + 3 * b * (1 - t) * t * t + t * t * t;
   const slope = (t: number, a: number, b: number) =>
@@ -78,10 +78,3 @@ export const criticallyDampedSpring: Curve = spring(1, 12);
 export const overDampedSpring: Curve = spring(1.1, 9);
 /** Overshoots 1 by about a tenth and settles: the "pop". */
 export const underDampedSpring: Curve = spring(0.6, 14);
-
-/** The curve as a CSS linear() easing, for transitions that run off the main thread. */
-export function cssLinearEasing(curve: Curve, samples = 40): string {
-  const points: string[] = [];
-  for (let i = 0; i <= samples; i++) points.push(curve(i / samples).toFixed(4));
-  return `linear(${points.join(", ")})`;
-}
