@@ -160,8 +160,12 @@ describe("FirebaseRepository cache-first reads of tags", () => {
 });
 
 describe("FirebaseRepository.getSessionsAfter", () => {
+  let w: World;
+  beforeEach(async () => {
+    w = await world();
+  });
+
   it("returns the sessions at or after the start, newest first", async () => {
-    const w = await world();
     w.db.putEverywhere(USER, { dataVersion: 0 });
     seedSessions(w.db, 5, true);
     const result = await w.repo.getSessionsAfter(new Date(T0 + 2 * MINUTE), false);
@@ -173,7 +177,6 @@ describe("FirebaseRepository.getSessionsAfter", () => {
   });
 
   it("with the fresh-data flag reads the server without the out-of-date test", async () => {
-    const w = await world();
     w.db.putEverywhere(USER, { dataVersion: 0 });
     seedSessions(w.db, 3, true);
     await w.repo.getSessionsAfter(new Date(T0), true);
@@ -184,7 +187,6 @@ describe("FirebaseRepository.getSessionsAfter", () => {
   });
 
   it("sees what another device wrote once the data version says the cache is behind", async () => {
-    const w = await world();
     w.db.putEverywhere(USER, { dataVersion: 1 });
     seedSessions(w.db, 2, true);
     await w.local.setDataVersion(1);
