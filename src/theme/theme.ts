@@ -94,7 +94,7 @@ export const darkTheme: TavrinTheme = {
   cursor: palette.white,
   selection: argb(0x64ffffff),
   text: palette.white,
-  inputDecoration: inputDecoration(argb(0xae4a4a4a)),
+  inputDecoration: inputDecoration(palette.inkStrong),
   textTheme: textTheme(palette.white, palette.nearBlack),
 };
 
@@ -115,7 +115,7 @@ export const lightTheme: TavrinTheme = {
   cursor: palette.ink,
   selection: argb(0xffffdd92),
   text: palette.ink,
-  inputDecoration: inputDecoration(argb(0x0a4a4a4a)),
+  inputDecoration: inputDecoration(palette.inkFaint),
   textTheme: textTheme(palette.ink, palette.white),
 };
 

@@ -1,4 +1,4 @@
-import { palette, ratingColors } from "../theme/colors";
+import { argb, palette, ratingColors } from "../theme/colors";
 import { useTheme } from "../theme/theme_provider";
 import { useScreenSize } from "../utils/extensions/screen_extension";
 
@@ -11,8 +11,8 @@ export interface RateBarProps {
 }
 
 const ratings: readonly Rating[] = [1, 2, 3, 4, 5];
-// 0xAE4A4A4A drawn at alpha 30 of 255
-const unselectedFill = `rgba(74, 74, 74, ${(30 / 255).toFixed(4)})`;
+// the ink grey of the palette drawn at alpha 30 of 255
+const unselectedFill = argb(0x1e4a4a4a);
 
 /** Five number cells, 1 to 5; tapping the selected one clears the rating. */
 export function RateBar({ value, onChanged }: RateBarProps) {
