@@ -78,6 +78,15 @@ describe("chart values", () => {
   });
 
   it.each([
+    [125, "2h 5m"],
+    [59.9, "0h 59m"],
+    [600, "10h 0m"],
+    [-3, "0h 0m"],
+  ])("writes %s minutes as %s", (minutes, text) => {
+    expect(minutesText(minutes)).toBe(text);
+  });
+
+  it.each([
     [59.99 * 60_000, "0h 59m"],
     [0, "0h 0m"],
     [7_530_000, "2h 5m"],

@@ -44,8 +44,7 @@ function wholeMinutes(hours: number): number {
 
 /** "2h 5m" from a number of minutes. */
 export function minutesText(minutes: number): string {
-  const whole = Math.max(0, Math.trunc(minutes));
-  return `${Math.floor(whole / 60)}h ${whole % 60}m`;
+  return durationText(minutes * 60_000);
 }
 
 /** "2h 5m" from hours, as the chart total and the bar tooltip show them. */
