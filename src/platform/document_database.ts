@@ -63,20 +63,24 @@ export type DocumentData = { [field: string]: unknown };
 /** Where a read is answered from. */
 export type ReadSource = "cache" | "server" | "default";
 
+/** The store's own failure codes; a failure with any other code is reported as "unknown". */
+export const DOCUMENT_DATABASE_ERROR_CODES = [
+  "unavailable",
+  "not-found",
+  "already-exists",
+  "permission-denied",
+  "unauthenticated",
+  "invalid-argument",
+  "failed-precondition",
+  "aborted",
+  "cancelled",
+  "deadline-exceeded",
+  "internal",
+  "unknown",
+] as const;
+
 /** Failures carry the store's own codes ("unavailable", "not-found", "permission-denied", ...). */
-export type DocumentDatabaseErrorCode =
-  | "unavailable"
-  | "not-found"
-  | "already-exists"
-  | "permission-denied"
-  | "unauthenticated"
-  | "invalid-argument"
-  | "failed-precondition"
-  | "aborted"
-  | "cancelled"
-  | "deadline-exceeded"
-  | "internal"
-  | "unknown";
+export type DocumentDatabaseErrorCode = (typeof DOCUMENT_DATABASE_ERROR_CODES)[number];
 
 export class DocumentDatabaseError extends Error {
   constructor(
@@ -92,7 +96,11 @@ export class DocumentDatabaseError extends Error {
   }
 }
 
-function splitPath(path: string): string[] {
+/**
+ * The normalised path and last id of a document (an even number of segments) or a collection
+ * (an odd number).
+ */
+function parsePath(path: string, kind: "document" | "collection"): { path: string; id: string } {
   const segments = path.split("/").filter((segment) => segment.length > 0);
   if (segments.length === 0) throw new DocumentDatabaseError("invalid-argument", "Empty path");
   for (const segment of segments) {
@@ -100,7 +108,10 @@ function splitPath(path: string): string[] {
       throw new DocumentDatabaseError("invalid-argument", `Invalid path segment in "${path}"`);
     }
   }
-  return segments;
+  if ((segments.length % 2 === 0) !== (kind === "document")) {
+    throw new DocumentDatabaseError("invalid-argument", `Not a ${kind} path: "${path}"`);
+  }
+  return { path: segments.join("/"), id: segments[segments.length - 1] };
 }
 
 /** One segment of a path: an id can never reach outside its collection. */
@@ -120,12 +131,9 @@ export class DocumentReference {
   readonly id: string;
 
   constructor(path: string) {
-    const segments = splitPath(path);
-    if (segments.length % 2 !== 0) {
-      throw new DocumentDatabaseError("invalid-argument", `Not a document path: "${path}"`);
-    }
-    this.path = segments.join("/");
-    this.id = segments[segments.length - 1];
+    const parsed = parsePath(path, "document");
+    this.path = parsed.path;
+    this.id = parsed.id;
   }
 
   get parent(): CollectionReference {
@@ -179,12 +187,9 @@ export class CollectionReference {
   readonly id: string;
 
   constructor(path: string) {
-    const segments = splitPath(path);
-    if (segments.length % 2 !== 1) {
-      throw new DocumentDatabaseError("invalid-argument", `Not a collection path: "${path}"`);
-    }
-    this.path = segments.join("/");
-    this.id = segments[segments.length - 1];
+    const parsed = parsePath(path, "collection");
+    this.path = parsed.path;
+    this.id = parsed.id;
   }
 
   doc(id: string): DocumentReference {
@@ -292,6 +297,25 @@ export interface DocumentDatabase {
 }
 
 export const DocumentDatabasePort = new Token<DocumentDatabase>("DocumentDatabase");
+
+/**
+ * The answer of `waitForPendingWrites`: true once `settled` resolves, false when the bound passes
+ * first. The bound's timer is cleared either way, so it never outlives the wait.
+ */
+export async function settledWithin(
+  settled: Promise<unknown>,
+  timeoutMs: number,
+): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), timeoutMs);
+  });
+  try {
+    return await Promise.race([settled.then(() => true), bound]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * Rebuilds a field value, arrays and maps included, with `replace` standing in for every value it

@@ -7,6 +7,7 @@ import * as fs from "firebase/firestore";
 import {
   asQuery,
   type CollectionReference,
+  DOCUMENT_DATABASE_ERROR_CODES,
   type DocumentData,
   type DocumentDatabase,
   DocumentDatabaseError,
@@ -18,6 +19,7 @@ import {
   type QueryConstraint,
   QuerySnapshot,
   type ReadSource,
+  settledWithin,
   Timestamp,
 } from "../document_database";
 
@@ -120,21 +122,12 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     return translate(() => fs.deleteDoc(fs.doc(this.firestore, ref.path)));
   }
 
-  async waitForPendingWrites(timeoutMs: number): Promise<boolean> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const bound = new Promise<boolean>((resolve) => {
-      timer = setTimeout(() => resolve(false), timeoutMs);
-    });
-    const flushed = fs.waitForPendingWrites(this.firestore).then(
-      () => true,
+  waitForPendingWrites(timeoutMs: number): Promise<boolean> {
+    const flushed = fs
+      .waitForPendingWrites(this.firestore)
       // a user change while waiting rejects; nothing is pending for this user any more
-      () => true,
-    );
-    try {
-      return await Promise.race([flushed, bound]);
-    } finally {
-      clearTimeout(timer);
-    }
+      .catch(() => undefined);
+    return settledWithin(flushed, timeoutMs);
   }
 
   /** Cuts the client off the network; the device's copy still answers. */
@@ -195,19 +188,7 @@ function fromNative(value: unknown): unknown {
   );
 }
 
-const KNOWN_CODES = new Set<DocumentDatabaseErrorCode>([
-  "unavailable",
-  "not-found",
-  "already-exists",
-  "permission-denied",
-  "unauthenticated",
-  "invalid-argument",
-  "failed-precondition",
-  "aborted",
-  "cancelled",
-  "deadline-exceeded",
-  "internal",
-]);
+const KNOWN_CODES: ReadonlySet<string> = new Set(DOCUMENT_DATABASE_ERROR_CODES);
 
 /** SDK errors become the port's, with the same codes. */
 async function translate<T>(work: () => Promise<T>): Promise<T> {
@@ -215,7 +196,7 @@ async function translate<T>(work: () => Promise<T>): Promise<T> {
     return await work();
   } catch (error) {
     if (isFirebaseError(error)) {
-      const code = KNOWN_CODES.has(error.code as DocumentDatabaseErrorCode)
+      const code = KNOWN_CODES.has(error.code)
         ? (error.code as DocumentDatabaseErrorCode)
         : "unknown";
       throw new DocumentDatabaseError(code, error.message);

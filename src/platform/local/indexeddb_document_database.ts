@@ -17,6 +17,7 @@ import {
   type Query,
   QuerySnapshot,
   type ReadSource,
+  settledWithin,
   Timestamp,
 } from "../document_database";
 import { mergeData, normalizeData, parentPath, runQuery, updateData } from "./document_engine";
@@ -113,16 +114,7 @@ export class IndexedDbDocumentDatabase implements DocumentDatabase {
 
   async waitForPendingWrites(timeoutMs: number): Promise<boolean> {
     if (this.#inFlight.size === 0) return true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const settled = Promise.allSettled([...this.#inFlight]).then(() => true);
-    const bound = new Promise<boolean>((resolve) => {
-      timer = setTimeout(() => resolve(false), timeoutMs);
-    });
-    try {
-      return await Promise.race([settled, bound]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return settledWithin(Promise.allSettled([...this.#inFlight]), timeoutMs);
   }
 
   /** Reads and writes one document in a single transaction, so concurrent changes do not race. */

@@ -20,6 +20,7 @@ import {
   type Query,
   QuerySnapshot,
   type ReadSource,
+  settledWithin,
 } from "../document_database";
 import {
   cloneData,
@@ -189,21 +190,16 @@ export class TwoTierDocumentDatabase implements DocumentDatabase {
   async waitForPendingWrites(timeoutMs: number): Promise<boolean> {
     if (this.#pending.length === 0) return true;
     const upTo = this.#pending[this.#pending.length - 1].seq;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let listener: (() => void) | undefined;
-    const done = new Promise<boolean>((resolve) => {
+    const done = new Promise<void>((resolve) => {
       listener = () => {
-        if (!this.#pending.some((write) => write.seq <= upTo)) resolve(true);
+        if (!this.#pending.some((write) => write.seq <= upTo)) resolve();
       };
       this.#settleListeners.add(listener);
     });
-    const bound = new Promise<boolean>((resolve) => {
-      timer = setTimeout(() => resolve(false), timeoutMs);
-    });
     try {
-      return await Promise.race([done, bound]);
+      return await settledWithin(done, timeoutMs);
     } finally {
-      clearTimeout(timer);
       if (listener) this.#settleListeners.delete(listener);
     }
   }
