@@ -33,27 +33,42 @@ export function requireMap(value: unknown, what: string): JsonMap {
   return value;
 }
 
-export function optionalString(map: JsonMap, key: string): string | undefined {
+/** The value under `key`, or undefined when it is missing or null; another type throws. */
+function optionalOf<T>(
+  map: JsonMap,
+  key: string,
+  expected: string,
+  accepts: (value: unknown) => value is T,
+): T | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw new FieldTypeError(key, "a text", value);
+  if (!accepts(value)) throw new FieldTypeError(key, expected, value);
   return value;
+}
+
+const isString = (value: unknown): value is string => typeof value === "string";
+const isInt = (value: unknown): value is number =>
+  typeof value === "number" && Number.isInteger(value);
+const isBool = (value: unknown): value is boolean => typeof value === "boolean";
+
+export function optionalString(map: JsonMap, key: string): string | undefined {
+  return optionalOf(map, key, "a text", isString);
 }
 
 export function optionalInt(map: JsonMap, key: string): number | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new FieldTypeError(key, "an integer", value);
-  }
-  return value;
+  return optionalOf(map, key, "an integer", isInt);
 }
 
 export function optionalBool(map: JsonMap, key: string): boolean | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "boolean") throw new FieldTypeError(key, "a boolean", value);
-  return value;
+  return optionalOf(map, key, "a boolean", isBool);
+}
+
+export function optionalMap(map: JsonMap, key: string): JsonMap | undefined {
+  return optionalOf(map, key, "an object", isJsonMap);
+}
+
+export function optionalList(map: JsonMap, key: string): unknown[] | undefined {
+  return optionalOf(map, key, "an array", Array.isArray);
 }
 
 /** Decodes JSON text and insists on an object at the top. */

@@ -1,4 +1,11 @@
-import { FieldTypeError, optionalBool, optionalString, requireMap } from "./json_fields";
+import {
+  FieldTypeError,
+  optionalBool,
+  optionalList,
+  optionalMap,
+  optionalString,
+  requireMap,
+} from "./json_fields";
 import { Session } from "./session";
 import { oldSpaceFromJson, type Space } from "./space";
 
@@ -26,15 +33,11 @@ export class OldProject {
 
   static fromJson(value: unknown): OldProject {
     const map = requireMap(value, "project");
-    const session = map.session;
-    const history = map.history;
-    if (history !== undefined && history !== null && !Array.isArray(history)) {
-      throw new FieldTypeError("history", "an array", history);
-    }
+    const session = optionalMap(map, "session");
     return new OldProject({
       name: optionalString(map, "name"),
-      session: session === undefined || session === null ? undefined : Session.fromJson(session),
-      history: (history ?? []).map((element: unknown) => Session.fromJson(element)),
+      session: session && Session.fromJson(session),
+      history: (optionalList(map, "history") ?? []).map((element) => Session.fromJson(element)),
       space: oldSpaceFromJson(map.space),
       archived: optionalBool(map, "archived"),
     });

@@ -1,6 +1,13 @@
 import { format } from "date-fns";
 import type { Timestamp } from "../platform/document_database";
-import { type JsonMap, optionalBool, optionalInt, optionalString, requireMap } from "./json_fields";
+import {
+  type JsonMap,
+  optionalBool,
+  optionalInt,
+  optionalList,
+  optionalString,
+  requireMap,
+} from "./json_fields";
 import { formatLocalDateTime, parseLocalDateTime } from "./local_date_time";
 import {
   type DocumentLike,
@@ -200,13 +207,12 @@ export class Session {
   static fromFireObject(data: unknown, id: string): Session {
     const map: JsonMap = requireMap(data, "session document");
     const startAt = timestampToLocal(requireTimestamp(map.startAt, "startAt"));
-    const tags = map.tags;
     return new Session({
       id,
       ...readSharedFields(map),
       startAt: startAt.date,
       startAtMicros: startAt.micros,
-      tags: tags === undefined || tags === null ? [] : tagsFromList(tags),
+      tags: tagsFromList(optionalList(map, "tags") ?? []),
     });
   }
 

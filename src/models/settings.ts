@@ -1,9 +1,8 @@
 import {
   decodeJsonMap,
-  FieldTypeError,
-  isJsonMap,
   type JsonMap,
   optionalBool,
+  optionalMap,
   optionalString,
 } from "./json_fields";
 
@@ -189,19 +188,13 @@ export class Settings {
   }
 
   static fromJson(map: JsonMap): Settings {
-    const notifications = map.notifications_settings;
-    let notificationSettings: NotificationSettings;
-    if (notifications === undefined || notifications === null) {
-      notificationSettings = NotificationSettings.init();
-    } else if (isJsonMap(notifications)) {
-      notificationSettings = NotificationSettings.fromJson(notifications);
-    } else {
-      throw new FieldTypeError("notifications_settings", "an object", notifications);
-    }
+    const notifications = optionalMap(map, "notifications_settings");
     return new Settings({
       themeMode: optionalString(map, "themeMode"),
       projectSort: optionalString(map, "projectSort") ?? ProjectSort.recent,
-      notificationSettings,
+      notificationSettings: notifications
+        ? NotificationSettings.fromJson(notifications)
+        : NotificationSettings.init(),
     });
   }
 }

@@ -1,6 +1,6 @@
 import { Timestamp } from "../platform/document_database";
 import { FieldTypeError, type JsonMap, requireMap } from "./json_fields";
-import { formatLocalDateTime, parseLocalDateTime } from "./local_date_time";
+import { formatLocalDateTime, type LocalDateTime, parseLocalDateTime } from "./local_date_time";
 
 /** The colour names a tag can be given, in the order the colour choice shows them. */
 export const tagColors: readonly { readonly name: string; readonly argb: number }[] = [
@@ -53,12 +53,8 @@ export function requireTimestamp(value: unknown, key: string): Timestamp {
 }
 
 /** A timestamp as a millisecond Date plus the microseconds within that millisecond. */
-export function timestampToLocal(timestamp: Timestamp): { date: Date; micros: number } {
-  const micros = Math.floor(timestamp.nanoseconds / 1000);
-  return {
-    date: new Date(timestamp.seconds * 1000 + Math.floor(micros / 1000)),
-    micros: micros % 1000,
-  };
+export function timestampToLocal(timestamp: Timestamp): LocalDateTime {
+  return { date: timestamp.toDate(), micros: Math.floor(timestamp.nanoseconds / 1000) % 1000 };
 }
 
 export function localToTimestamp(date: Date, micros = 0): Timestamp {
