@@ -14,6 +14,12 @@ Reflect.deleteProperty(Element.prototype, "animate");
 
 const wrapper = (text: string) => screen.getByText(text).parentElement as HTMLElement;
 
+/** Each entrance with how its first frame looks when it does animate. */
+const entrances: [string, typeof FadeAnimation, (start: CSSStyleDeclaration) => void][] = [
+  ["fade", FadeAnimation, (start) => expect(Number(start.opacity)).toBeLessThan(0.05)],
+  ["pop", PopAnimation, (start) => expect(start.transform).toBe("scale(0)")],
+];
+
 describe("animation wrappers", () => {
   it("clips a 100 × 60 box at t = 0.5 to a circle of radius about 29.15", () => {
     expect(AnimationClipper.radius(100, 60, 0.5)).toBeCloseTo(29.155, 3);
@@ -49,47 +55,29 @@ describe("animation wrappers", () => {
     expect(element.style.transform).toContain("35%");
   });
 
-  it.each([
-    [
-      "fade",
-      <FadeAnimation key="f" duration={500} animate={false}>
-        <span>now</span>
-      </FadeAnimation>,
-    ],
-    [
-      "pop",
-      <PopAnimation key="p" duration={500} animate={false}>
-        <span>now</span>
-      </PopAnimation>,
-    ],
-  ])("shows the child of a %s with animate false at once, whole", (_name, view) => {
-    render(view);
-    const element = wrapper("now");
-    expect(element.style.opacity === "" || element.style.opacity === "1").toBe(true);
-    expect(element.style.transform === "" || element.style.transform === "none").toBe(true);
-  });
+  it.each(entrances)(
+    "shows the child of a %s with animate false at once, whole",
+    (_name, Entrance) => {
+      render(
+        <Entrance duration={500} animate={false}>
+          <span>now</span>
+        </Entrance>,
+      );
+      const element = wrapper("now");
+      expect(element.style.opacity === "" || element.style.opacity === "1").toBe(true);
+      expect(element.style.transform === "" || element.style.transform === "none").toBe(true);
+    },
+  );
 
-  it.each([
-    [
-      "fade",
-      <FadeAnimation key="f" duration={500} animate>
-        <span>soon</span>
-      </FadeAnimation>,
-      "opacity",
-      "0",
-    ],
-    [
-      "pop",
-      <PopAnimation key="p" duration={500} animate>
-        <span>soon</span>
-      </PopAnimation>,
-      "transform",
-      "scale(0)",
-    ],
-  ])("starts a %s with animate true from nothing", (_name, view, property, value) => {
-    render(view);
-    const style = wrapper("soon").style.getPropertyValue(property);
-    if (property === "opacity") expect(Number(style)).toBeLessThan(0.05);
-    else expect(style).toBe(value);
-  });
+  it.each(entrances)(
+    "starts a %s with animate true from nothing",
+    (_name, Entrance, expectStart) => {
+      render(
+        <Entrance duration={500} animate>
+          <span>soon</span>
+        </Entrance>,
+      );
+      expectStart(wrapper("soon").style);
+    },
+  );
 });
