@@ -54,7 +54,10 @@ export function requireTimestamp(value: unknown, key: string): Timestamp {
 
 /** A timestamp as a millisecond Date plus the microseconds within that millisecond. */
 export function timestampToLocal(timestamp: Timestamp): LocalDateTime {
-  return { date: timestamp.toDate(), micros: Math.floor(timestamp.nanoseconds / 1000) % 1000 };
+  return {
+    date: new Date(timestamp.toMillis()),
+    micros: Math.floor(timestamp.nanoseconds / 1000) % 1000,
+  };
 }
 
 export function localToTimestamp(date: Date, micros = 0): Timestamp {
