@@ -34,35 +34,29 @@ describe("level arithmetic", () => {
   });
 
   it.each([
-    [1, 6],
-    [2, 21],
-    [3, 46],
-    [4, 81],
-    [5, 127],
-    [6, 183],
-    [7, 249],
-    [8, 324],
-    [9, 411],
-    [10, 507],
-  ])("skill level %i begins at %i points", (level, points) => {
-    expect(getSkillLevel(points)).toBe(level);
-    expect(getSkillLevel(points - 1)).toBe(level - 1);
-  });
-
-  it.each([
-    [1, 11],
-    [2, 41],
-    [3, 93],
-    [4, 164],
-    [5, 256],
-    [6, 369],
-    [7, 502],
-    [8, 656],
-    [9, 830],
-    [10, 1024],
-  ])("overall level %i begins at %i points", (level, points) => {
-    expect(getOverallLevel(points)).toBe(level);
-    expect(getOverallLevel(points - 1)).toBe(level - 1);
+    [getSkillLevel, 1, 6],
+    [getSkillLevel, 2, 21],
+    [getSkillLevel, 3, 46],
+    [getSkillLevel, 4, 81],
+    [getSkillLevel, 5, 127],
+    [getSkillLevel, 6, 183],
+    [getSkillLevel, 7, 249],
+    [getSkillLevel, 8, 324],
+    [getSkillLevel, 9, 411],
+    [getSkillLevel, 10, 507],
+    [getOverallLevel, 1, 11],
+    [getOverallLevel, 2, 41],
+    [getOverallLevel, 3, 93],
+    [getOverallLevel, 4, 164],
+    [getOverallLevel, 5, 256],
+    [getOverallLevel, 6, 369],
+    [getOverallLevel, 7, 502],
+    [getOverallLevel, 8, 656],
+    [getOverallLevel, 9, 830],
+    [getOverallLevel, 10, 1024],
+  ])("%o: level %i begins at %i points", (levelOf, level, points) => {
+    expect(levelOf(points)).toBe(level);
+    expect(levelOf(points - 1)).toBe(level - 1);
   });
 
   it.each([getSkillLevel, getOverallLevel, getSpaceProgress, getOverallProgress])(
@@ -162,6 +156,8 @@ describe("Gamification", () => {
     expect(spaces.map((space) => record.spaceToPoints(space))).toEqual([
       10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110,
     ]);
+    // records decoded from untyped data may name a space this version does not know
+    expect(record.spaceToPoints("gardening" as Space)).toBe(0);
   });
 
   it("lists the skills' spaces in order", () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { defaultStateEquality } from "../core/state_holder";
 import { Timestamp } from "../platform/document_database";
 import { hoursAndMinutes, Session, sessionsFromDocuments } from "./session";
 import { Tag } from "./tag";
@@ -200,9 +201,10 @@ describe("Session constructors and copies", () => {
     expect(timed.tags).toHaveLength(2);
   });
 
-  it("compares by identity", () => {
+  it("compares by identity, so a holder delivers a session equal in every field", () => {
     const a = finished();
-    expect(a).not.toBe(finished());
+    expect(defaultStateEquality(a, a)).toBe(true);
+    expect(defaultStateEquality(a, finished())).toBe(false);
     expect(String(a)).toBe(JSON.stringify(a.toJson()));
   });
 });
