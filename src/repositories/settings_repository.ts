@@ -12,6 +12,7 @@ import {
 } from "../models/settings";
 import type { DeviceStore } from "../platform/device_store";
 import { settings as appSettings } from "../settings";
+import { readStoredOrLog } from "./stored_record";
 
 export const settingsKey = "settings";
 export const releaseNotesKey = "build_release_notes";
@@ -42,20 +43,13 @@ export class SettingsRepository {
    */
   async loadCurrentSettings(): Promise<Settings> {
     await this.ensureSettingsInitialized();
-    let settings: Settings;
-    try {
-      const text = this.store.getString(settingsKey);
-      if (text === undefined) return Settings.init();
-      settings = settingsFromJson(text);
-    } catch (error) {
-      debugLog(
-        "The stored settings cannot be read, using the defaults:",
-        error,
-        String(this.store.get(settingsKey)),
-      );
-      return Settings.init();
-    }
-    return withAllSwitches(settings);
+    const settings = readStoredOrLog(
+      this.store,
+      settingsKey,
+      settingsFromJson,
+      "The stored settings cannot be read, using the defaults",
+    );
+    return settings ? withAllSwitches(settings) : Settings.init();
   }
 
   saveSettings(settings: Settings): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { debugLog } from "../../core/debug_log";
 import { Gamification } from "../../models/gamification";
-import { decodeJsonMap } from "../../models/json_fields";
 import type { DeviceStore } from "../../platform/device_store";
+import { readStoredOrLog } from "../stored_record";
 
 export const gamificationKey = "gamification";
 
@@ -40,25 +40,19 @@ export class GamificationLocalStorageRepository implements GamificationRepositor
       await this.saveGamification(record);
       return record;
     }
-    let record: Gamification;
-    try {
-      const text = this.store.getString(gamificationKey) ?? "";
-      record = Gamification.fromJson(decodeJsonMap(text, gamificationKey));
-    } catch (error) {
-      debugLog(
-        "The stored progress cannot be read, counting from zero:",
-        error,
-        String(this.store.get(gamificationKey)),
-      );
-      return Gamification.init();
-    }
+    const record = readStoredOrLog(
+      this.store,
+      gamificationKey,
+      (text) => Gamification.fromJson(JSON.parse(text)),
+      "The stored progress cannot be read, counting from zero",
+    );
+    if (!record) return Gamification.init();
     const absent = (["overall", "work", "study"] as const).filter(
       (key) => record[key] === undefined,
     );
     if (absent.length === 0) return record;
     debugLog("The stored progress lacks", absent.join(", "), "- counting them as 0");
-    return new Gamification({
-      ...record.toJson(),
+    return record.copyWith({
       overall: record.overall ?? 0,
       work: record.work ?? 0,
       study: record.study ?? 0,

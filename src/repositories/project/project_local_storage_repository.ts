@@ -1,22 +1,11 @@
 import { debugLog } from "../../core/debug_log";
 import { type OldProject, projectsFromJson } from "../../models/old_project";
 import { Session } from "../../models/session";
-import { type DeviceStore, UnreadableStoredValueError } from "../../platform/device_store";
+import type { DeviceStore } from "../../platform/device_store";
+import { readStored, readStoredOrLog } from "../stored_record";
 
 export const currentSessionKey = "current_session";
 export const allProjectsKey = "all_projects";
-
-/** Reads `key` with `read`, turning any failure into an error that carries the stored text. */
-function readStored<T>(store: DeviceStore, key: string, read: (text: string) => T): T {
-  let text: string | undefined;
-  try {
-    text = store.getString(key);
-    if (text === undefined) throw new Error("absent");
-    return read(text);
-  } catch (error) {
-    throw new UnreadableStoredValueError(key, text ?? String(store.get(key)), error);
-  }
-}
 
 /** The session in progress and the legacy project list, in the device store. */
 export class ProjectLocalStorageRepository {
@@ -28,7 +17,7 @@ export class ProjectLocalStorageRepository {
    */
   loadCurrentSession(): Session {
     if (!this.store.containsKey(currentSessionKey)) return this.#startFresh();
-    return readStored(this.store, currentSessionKey, (text) => Session.fromJson(JSON.parse(text)));
+    return readStored(this.store, currentSessionKey, sessionFromText);
   }
 
   /**
@@ -36,16 +25,14 @@ export class ProjectLocalStorageRepository {
    * one, so a damaged value cannot keep the timer from ever starting.
    */
   loadCurrentSessionOrFresh(): Session {
-    try {
-      return this.loadCurrentSession();
-    } catch (error) {
-      if (!(error instanceof UnreadableStoredValueError)) throw error;
-      debugLog(
-        `The running session could not be read (${error.message}); starting a fresh one. Stored text:`,
-        error.text,
-      );
-      return this.#startFresh();
-    }
+    if (!this.store.containsKey(currentSessionKey)) return this.#startFresh();
+    const stored = readStoredOrLog(
+      this.store,
+      currentSessionKey,
+      sessionFromText,
+      "The running session could not be read, starting a fresh one",
+    );
+    return stored ?? this.#startFresh();
   }
 
   #startFresh(): Session {
@@ -78,4 +65,8 @@ export class ProjectLocalStorageRepository {
   clearAllData(): Promise<boolean> {
     return this.store.clear();
   }
+}
+
+function sessionFromText(text: string): Session {
+  return Session.fromJson(JSON.parse(text));
 }
