@@ -29,21 +29,8 @@ export class Timestamp {
     return Timestamp.fromMillis(date.getTime());
   }
 
-  static now(): Timestamp {
-    return Timestamp.fromMillis(Date.now());
-  }
-
   toMillis(): number {
     return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);
-  }
-
-  /** The instant as a local date-time. */
-  toDate(): Date {
-    return new Date(this.toMillis());
-  }
-
-  isEqual(other: Timestamp): boolean {
-    return this.seconds === other.seconds && this.nanoseconds === other.nanoseconds;
   }
 
   compareTo(other: Timestamp): number {
@@ -142,10 +129,6 @@ export class DocumentReference {
 
   collection(id: string): CollectionReference {
     return new CollectionReference(`${this.path}/${requireSegment(id)}`);
-  }
-
-  isEqual(other: DocumentReference): boolean {
-    return other instanceof DocumentReference && other.path === this.path;
   }
 }
 

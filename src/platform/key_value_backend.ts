@@ -1,5 +1,3 @@
-import { Token } from "../core/service_locator";
-
 /** Where the device store's values persist: text under text keys. */
 export interface KeyValueBackend {
   /** The text stored under `key`, or null when there is none. */
@@ -9,5 +7,3 @@ export interface KeyValueBackend {
   clear(): Promise<void>;
   keys(): Promise<string[]>;
 }
-
-export const KeyValueBackendPort = new Token<KeyValueBackend>("KeyValueBackend");

@@ -1,6 +1,5 @@
 import { Capacitor } from "@capacitor/core";
 import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
-import type { FirebaseApp } from "firebase/app";
 import {
   type Analytics,
   type AnalyticsParameters,
@@ -29,11 +28,8 @@ export class CapacitorAnalytics implements Analytics {
  * The analytics service for the chosen backend: the debug log without a cloud, the native SDK on
  * phones, the web SDK (loaded on first use) in a browser.
  */
-export function createAnalytics(options: {
-  backend: "local" | "firebase";
-  firebaseApp?: FirebaseApp;
-}): Analytics {
+export function createAnalytics(options: { backend: "local" | "firebase" }): Analytics {
   if (options.backend === "local") return new DebugLogAnalytics();
   if (Capacitor.isNativePlatform()) return new CapacitorAnalytics();
-  return new FirebaseWebAnalytics(options.firebaseApp);
+  return new FirebaseWebAnalytics();
 }
