@@ -64,13 +64,21 @@ describe("progress in the device store", () => {
         meditate: 0,
       }),
     );
-    const answers = await askAll();
-    expect(answers.slice(0, 2)).toEqual([5, 256]);
-    expect(answers[2]).toBe(0);
-    expect(answers.slice(3, 5)).toEqual([4, 81]);
-    expect(answers.slice(6, 8)).toEqual([1, 6]);
-    expect(answers[8]).toBeCloseTo(0.061728, 6);
-    expect(answers.slice(9, 11)).toEqual([4, 81]);
+    // overall, then focus, mindfulness and knowledge: level, points, progress each
+    expect(await askAll()).toEqual([
+      5,
+      256,
+      0,
+      4,
+      81,
+      0,
+      1,
+      6,
+      expect.closeTo(0.061728, 6),
+      4,
+      81,
+      0,
+    ]);
   });
 
   it("recreates the record after the store is wiped", async () => {
