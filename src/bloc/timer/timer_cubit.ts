@@ -32,14 +32,12 @@ export class TimerCubit extends Cubit<TimerState> {
   /** Completes once the state for this computation has been emitted. */
   async getElapsedTimerSinceLastSession(): Promise<void> {
     let playing: boolean;
-    let exitStateReadable = true;
     try {
       playing = await this.timerRepository.isPlaying();
     } catch (error) {
       // an unreadable flag must not keep the main screen from ever appearing
       debugLog("The timer's playing flag could not be read; taking it as stopped:", error);
       playing = false;
-      exitStateReadable = false;
     }
 
     let session: Session;
@@ -52,8 +50,9 @@ export class TimerCubit extends Cubit<TimerState> {
     }
     const time = session.time ?? 0;
 
+    // a stopped timer has no exit time to count from, so there is nothing more to read
     let exit = 0;
-    if (exitStateReadable) {
+    if (playing) {
       try {
         exit = await this.timerRepository.getTimeWhenExit();
       } catch (error) {
