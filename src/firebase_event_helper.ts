@@ -5,6 +5,7 @@
 
 import { debugLog } from "./core/debug_log";
 import { sl } from "./core/service_locator";
+import type { Session } from "./models/session";
 import { type Analytics, type AnalyticsParameters, AnalyticsPort } from "./platform/analytics";
 
 /** Runs one call on the analytics, logging rather than passing on any failure of it. */
@@ -54,23 +55,18 @@ export function logTimedSession(timerMs: number, analytics?: Analytics): void {
   send("timed", { timer: timerMs }, analytics);
 }
 
-export interface CollectedSession {
-  name?: string | null;
-  time?: number | null;
-  isTimed?: boolean | null;
-  timer?: number | null;
-  rate?: number | null;
-}
-
-export function logCollect(session: CollectedSession, analytics?: Analytics): void {
+export function logCollect(
+  session: Pick<Session, "name" | "time" | "isTimed" | "timer" | "rate">,
+  analytics?: Analytics,
+): void {
   send(
     "collect",
     {
-      session_name: session.name ?? undefined,
+      session_name: session.name,
       session_time: Math.trunc((session.time ?? 0) / 60_000),
       timed: session.isTimed ?? false,
       timer: session.timer ?? 0,
-      rate: session.rate ?? undefined,
+      rate: session.rate,
     },
     analytics,
   );
