@@ -1,6 +1,7 @@
 import { debugLog } from "../../core/debug_log";
 import { Cubit } from "../../core/state_holder";
 import { type Session, unsavedSessionId } from "../../models/session";
+import { pageSize } from "../../repositories/project/firebase_repository";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
 import {
   LoadingSessions,
@@ -10,9 +11,6 @@ import {
 } from "./sessions_state";
 
 export type SessionPages = Pick<ProjectRepository, "getPaginatedSessions">;
-
-/** A full page; a shorter one means the history has no more sessions. */
-export const sessionsPageSize = 10;
 
 /** The user's recorded sessions, newest first, loaded a page at a time. */
 export class SessionsCubit extends Cubit<SessionsState> {
@@ -44,7 +42,8 @@ export class SessionsCubit extends Cubit<SessionsState> {
       return;
     }
     this.isLoading = false;
-    this.hasMore = page.length === sessionsPageSize;
+    // a page shorter than the store's page size means the history has no more sessions
+    this.hasMore = page.length === pageSize;
     this.#appendNew(page);
     this.emit(new SessionsLoaded(list, false));
   }
