@@ -83,20 +83,8 @@ export type GamificationJson = {
   write: number;
 };
 
-export type GamificationCounters = {
-  overall?: number;
-  work?: number;
-  study?: number;
-  sport?: number;
-  hobby?: number;
-  musicInstrument?: number;
-  meditate?: number;
-  cook?: number;
-  game?: number;
-  read?: number;
-  chores?: number;
-  write?: number;
-};
+/** The counters a record is built from; a counter not given is absent, or 0 where it cannot be. */
+export type GamificationCounters = { [K in keyof GamificationJson]?: number };
 
 /** The counter that holds each space's points. */
 const spaceCounters: Readonly<Record<Space, Exclude<keyof GamificationCounters, "overall">>> = {

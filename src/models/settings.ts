@@ -22,24 +22,6 @@ export function themeModeFromText(text: string | undefined): ThemeMode {
   return text === "dark" ? ThemeMode.dark : ThemeMode.light;
 }
 
-export type NotificationSettingsJson = {
-  quarter: boolean | null;
-  half: boolean | null;
-  twoHours: boolean | null;
-  sessionLimit: boolean | null;
-  timerEnd: boolean | null;
-  timerHalfWay: boolean | null;
-};
-
-type Switches = {
-  quarter?: boolean;
-  half?: boolean;
-  twoHours?: boolean;
-  sessionLimit?: boolean;
-  timerEnd?: boolean;
-  timerHalfWay?: boolean;
-};
-
 export const notificationSwitchNames = [
   "quarter",
   "half",
@@ -48,6 +30,12 @@ export const notificationSwitchNames = [
   "timerEnd",
   "timerHalfWay",
 ] as const;
+
+export type SwitchName = (typeof notificationSwitchNames)[number];
+
+export type NotificationSettingsJson = Record<SwitchName, boolean | null>;
+
+type Switches = { [K in SwitchName]?: boolean };
 
 /** The six reminder switches; true means the reminder is wanted. */
 export class NotificationSettings {
@@ -132,17 +120,19 @@ export type SettingsJson = {
   notifications_settings: NotificationSettingsJson;
 };
 
+type SettingsFields = {
+  themeMode?: string;
+  projectSort?: string;
+  notificationSettings?: NotificationSettings;
+};
+
 export class Settings {
   /** "light" or "dark" once chosen; "system" by default. */
   readonly themeMode?: string;
   readonly projectSort: string;
   readonly notificationSettings?: NotificationSettings;
 
-  constructor(fields: {
-    themeMode?: string;
-    projectSort?: string;
-    notificationSettings?: NotificationSettings;
-  }) {
+  constructor(fields: SettingsFields) {
     this.themeMode = fields.themeMode;
     this.projectSort = fields.projectSort ?? ProjectSort.recent;
     this.notificationSettings = fields.notificationSettings;
@@ -156,11 +146,7 @@ export class Settings {
     });
   }
 
-  copyWith(fields: {
-    themeMode?: string;
-    projectSort?: string;
-    notificationSettings?: NotificationSettings;
-  }): Settings {
+  copyWith(fields: SettingsFields): Settings {
     return new Settings({
       themeMode: fields.themeMode ?? this.themeMode,
       projectSort: fields.projectSort ?? this.projectSort,
