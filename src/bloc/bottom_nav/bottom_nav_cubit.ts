@@ -10,14 +10,6 @@ export const BottomNavItem = {
 
 export type BottomNavItem = (typeof BottomNavItem)[keyof typeof BottomNavItem];
 
-/** Page index of each tab in the main screen's page view. */
-export const bottomNavPageIndex: Readonly<Record<BottomNavItem, number>> = {
-  timer: 0,
-  sessions: 1,
-  stats: 2,
-  profile: 3,
-};
-
 export class BottomNavCubit extends Cubit<BottomNavItem> {
   constructor(initial: BottomNavItem = BottomNavItem.timer) {
     super(initial);

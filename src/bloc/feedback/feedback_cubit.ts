@@ -6,16 +6,11 @@ import type { SettingsRepository } from "../../repositories/settings_repository"
 import { settings } from "../../settings";
 import { CustomFeedback, type FeedbackState, NoFeedback, ShowReleaseNotes } from "./feedback_state";
 
-/** An e-mail draft to the given address, with no subject and no body. */
-export function mailtoFor(address: string): string {
-  return `mailto:${address}`;
-}
-
 /** Feedback to the app's makers, the release notes, and short messages for the message bar. */
 export class FeedbackCubit extends Cubit<FeedbackState> {
   readonly #settingsRepository: SettingsRepository;
   readonly #urlLauncher: UrlLauncher;
-  /** The draft opened by `giveFeedback`. */
+  /** The draft opened by `giveFeedback`: to support, with no subject and no body. */
   readonly mailto: string;
 
   constructor(
@@ -26,7 +21,7 @@ export class FeedbackCubit extends Cubit<FeedbackState> {
     super(new NoFeedback());
     this.#settingsRepository = settingsRepository;
     this.#urlLauncher = urlLauncher;
-    this.mailto = mailtoFor(supportEmail);
+    this.mailto = `mailto:${supportEmail}`;
   }
 
   /** Opens the user's e-mail program on a draft to support; without one nothing happens. */

@@ -19,7 +19,7 @@ export function onDay(date: Date, time: TimeOfDay | undefined): Date {
   );
 }
 
-export const sessionTimeMessages = {
+const sessionTimeMessages = {
   missingTimes: "Please provide start and end times",
   endBeforeStart: "Session end should be after session start",
   inFuture: "You can't add sessions in the future",
