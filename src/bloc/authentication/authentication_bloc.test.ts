@@ -379,11 +379,22 @@ describe("AuthenticationBloc legal pages", () => {
     expect(t.states).toEqual([]);
   });
 
-  it("ignores a page that cannot be opened", async () => {
+  it("ignores a page that fails to open, and says so in the log", async () => {
     const t = await setUp(onboardingWorld());
     t.urlLauncher.failWith = new Error("no browser");
     await expect(t.bloc.add(new OpenPrivacyPolicy())).resolves.toBeUndefined();
+    expect(t.urlLauncher.opened).toEqual([]);
+    expect(t.states).toEqual([]);
+    expect(debugEntries().some((entry) => entry.text.includes("no browser"))).toBe(true);
+  });
+
+  it("opens nothing the platform says it cannot open", async () => {
+    const t = await setUp(onboardingWorld());
     await t.bloc.launceUrl("javascript:alert(1)");
+    expect(t.urlLauncher.opened).toEqual([]);
+    // an address the launcher would open, refused only by its own answer
+    t.urlLauncher.canOpen = async () => false;
+    await t.bloc.add(new OpenTermsAndConditions());
     expect(t.urlLauncher.opened).toEqual([]);
     expect(t.states).toEqual([]);
   });
