@@ -42,10 +42,9 @@ export function Tavrin() {
     animate(clock, target, { duration: (poseMs / 1000) * remaining, ease: linear });
   };
 
-  useHolderListener(cubit, (state) => {
-    run(0);
-    if (state instanceof TavrinTakingInfo) run(1);
-  });
+  // every new state sends the clock back to rest, except the moved-aside pose, which sends it
+  // forward instead
+  useHolderListener(cubit, (state) => run(state instanceof TavrinTakingInfo ? 1 : 0));
 
   useEffect(() => () => clock.stop(), [clock]);
 
