@@ -117,5 +117,5 @@ function AnimatedElevationButton({
   );
 }
 
-/** The name the screens know it by. */
+/** The name the screens know it by; the hook rules want the component itself capitalised. */
 export const _AnimatedElevationButton = AnimatedElevationButton;

@@ -152,5 +152,5 @@ export function TStopWatch({ stopwatch, countdown }: TStopWatchProps) {
   );
 }
 
-/** The name the screens know it by. */
+/** The name the screens know it by; the hook rules want the component itself capitalised. */
 export const _AnimatedTile = AnimatedTile;
