@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { debugEntries } from "../core/debug_log";
 import { DeviceStore, WrongTypeError } from "./device_store";
-import type { KeyValueBackend } from "./key_value_backend";
 import { MemoryKeyValueBackend } from "./testing/memory_key_value_backend";
 
 /** A backend whose writes wait until the test lets them through. */
@@ -18,31 +17,31 @@ class GatedBackend extends MemoryKeyValueBackend {
     await super.set(key, value);
   }
 
-  get waiting(): number {
-    return this.#gates.length;
-  }
-
-  release(): void {
+  /** Lets the oldest waiting write through, once the store has handed one over. */
+  async release(): Promise<void> {
+    // the store hands a write over a few microtasks after the one before it settles
+    for (let turn = 0; this.#gates.length === 0; turn++) {
+      if (turn === 100) throw new Error("No write reached the backend");
+      await Promise.resolve();
+    }
     this.#gates.shift()?.();
+  }
+}
+
+class CountingBackend extends MemoryKeyValueBackend {
+  gets = 0;
+
+  override async get(key: string): Promise<string | null> {
+    this.gets++;
+    return super.get(key);
   }
 }
 
 describe("DeviceStore", () => {
   it("loads every key once, keeping each value's type", async () => {
-    const backend = new MemoryKeyValueBackend({ a: '"text"', b: "42", c: "true", d: '"7"' });
-    let gets = 0;
-    const counting: KeyValueBackend = {
-      get: (key) => {
-        gets++;
-        return backend.get(key);
-      },
-      set: (k, v) => backend.set(k, v),
-      remove: (k) => backend.remove(k),
-      clear: () => backend.clear(),
-      keys: () => backend.keys(),
-    };
-    const store = await DeviceStore.load(counting);
-    expect(gets).toBe(4);
+    const backend = new CountingBackend({ a: '"text"', b: "42", c: "true", d: '"7"' });
+    const store = await DeviceStore.load(backend);
+    expect(backend.gets).toBe(4);
     expect(store.getString("a")).toBe("text");
     expect(store.getInt("b")).toBe(42);
     expect(store.getBool("c")).toBe(true);
@@ -103,8 +102,7 @@ describe("DeviceStore", () => {
     expect(store.getString("k")).toBe("v");
     expect(backend.entries.has("k")).toBe(false);
     expect(store.pendingWrites).toBe(1);
-    await Promise.resolve();
-    backend.release();
+    await backend.release();
     await expect(written).resolves.toBe(true);
     expect(backend.entries.get("k")).toBe('"v"');
     expect(store.pendingWrites).toBe(0);
@@ -118,14 +116,11 @@ describe("DeviceStore", () => {
     const removed = store.remove("k");
     store.setBool("b", true);
     expect(store.containsKey("k")).toBe(false);
-    for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      backend.release();
-    }
+    await backend.release();
+    await backend.release();
     await removed;
     expect(backend.entries.has("k")).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    backend.release();
+    await backend.release();
     await store.flush();
     expect(backend.entries.get("b")).toBe("true");
   });
@@ -136,11 +131,9 @@ describe("DeviceStore", () => {
     backend.failNext = true;
     const failed = store.setString("a", "1");
     const next = store.setString("b", "2");
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    backend.release();
+    await backend.release();
     await expect(failed).rejects.toThrow("disk full");
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    backend.release();
+    await backend.release();
     await expect(next).resolves.toBe(true);
     expect(backend.entries.get("b")).toBe('"2"');
   });
