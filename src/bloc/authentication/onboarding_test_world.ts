@@ -8,7 +8,6 @@ import { DeviceStore } from "../../platform/device_store";
 import { FakeConnectivity } from "../../platform/testing/fake_connectivity";
 import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
 import { RecordingAccounts } from "../../platform/testing/recording_accounts";
-import { RecordingAnalytics } from "../../platform/testing/recording_analytics";
 import { RecordingNativeSignIn } from "../../platform/testing/recording_native_sign_in";
 import { RecordingUrlLauncher } from "../../platform/testing/recording_url_launcher";
 import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
@@ -26,10 +25,8 @@ import { UserRepository } from "../../repositories/user/user_repository";
 
 export type OnboardingWorld = Awaited<ReturnType<typeof onboardingWorld>>;
 
-export async function onboardingWorld(
-  options: { accounts?: Accounts; backend?: MemoryKeyValueBackend } = {},
-) {
-  const backend = options.backend ?? new MemoryKeyValueBackend();
+export async function onboardingWorld(options: { accounts?: Accounts } = {}) {
+  const backend = new MemoryKeyValueBackend();
   const store = await DeviceStore.load(backend);
   const db = new TwoTierDocumentDatabase();
   const accounts = options.accounts ?? new RecordingAccounts();
@@ -54,7 +51,6 @@ export async function onboardingWorld(
     users,
     authentication,
     gamification,
-    analytics: new RecordingAnalytics(),
     urlLauncher: new RecordingUrlLauncher(),
   };
 }
