@@ -1,3 +1,4 @@
+import { registerPlugin } from "@capacitor/core";
 import type { LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -107,6 +108,20 @@ describe("CapacitorNotificationScheduler", () => {
     await scheduler.schedule(request);
     expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
     expect(plugin.createChannel).not.toHaveBeenCalled();
+  });
+
+  it("works with the plugin as Capacitor hands it out: a proxy whose every property is a method", async () => {
+    // awaiting such a proxy calls its "then" as a plugin method, which never settles the await
+    const fake = fakePlugin();
+    const plugin = registerPlugin<LocalNotificationsPlugin>("ReminderProxyPlugin", { web: fake });
+    const scheduler = new CapacitorNotificationScheduler(plugin, "ios");
+    await scheduler.initialize(defaultNotificationSchedulerSettings);
+    await scheduler.schedule(request);
+    await scheduler.cancelAll();
+    expect(await scheduler.requestPermission()).toBe("granted");
+    expect(fake.requestPermissions).toHaveBeenCalledTimes(2);
+    expect(fake.schedule).toHaveBeenCalledTimes(1);
+    expect(fake.cancel).toHaveBeenCalledWith({ notifications: [{ id: 3 }] });
   });
 
   it("refuses a moment that has passed instead of letting the phone show it at once", async () => {

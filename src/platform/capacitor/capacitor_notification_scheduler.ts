@@ -31,18 +31,15 @@ function drawableName(icon: string): string | undefined {
 }
 
 export class CapacitorNotificationScheduler implements NotificationScheduler {
-  readonly #plugin: Promise<LocalNotificationsPlugin>;
   readonly #channels = new Map<string, string>();
   readonly #timeouts = new Map<number, ReturnType<typeof setTimeout>>();
   #smallIcon: string | undefined;
 
   constructor(
-    plugin: LocalNotificationsPlugin = LocalNotifications,
+    private readonly plugin: LocalNotificationsPlugin = LocalNotifications,
     private readonly platform: string = Capacitor.getPlatform(),
     private readonly now: () => number = Date.now,
-  ) {
-    this.#plugin = Promise.resolve(plugin);
-  }
+  ) {}
 
   async initialize(settings: NotificationSchedulerSettings): Promise<void> {
     this.#smallIcon = drawableName(settings.androidDefaultIcon);
@@ -50,15 +47,15 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
     // the plugin, which also presents banner, sound and badge in the foreground unless
     // capacitor.config sets other presentationOptions
     if (this.platform === "ios" && asksForPermission(settings)) {
-      await (await this.#plugin).requestPermissions();
+      await this.plugin.requestPermissions();
     }
   }
 
-  async #ensureChannel(plugin: LocalNotificationsPlugin, channel: NotificationChannel) {
+  async #ensureChannel(channel: NotificationChannel) {
     if (this.platform !== "android") return;
     // one channel id may be posted under several names; the latest name is the one shown
     if (this.#channels.get(channel.id) === channel.name) return;
-    await plugin.createChannel({
+    await this.plugin.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -76,21 +73,19 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
    * every time; a reminder the user has not allowed is refused instead, and one that may not be
    * exact is scheduled inexact.
    */
-  async #androidAlarm(plugin: LocalNotificationsPlugin, id: number): Promise<boolean> {
-    const { display } = await plugin.checkPermissions();
+  async #androidAlarm(id: number): Promise<boolean> {
+    const { display } = await this.plugin.checkPermissions();
     if (display !== "granted") throw new Error(`Notification ${id}: notifications are not allowed`);
-    const { exact_alarm } = await plugin.checkExactNotificationSetting();
+    const { exact_alarm } = await this.plugin.checkExactNotificationSetting();
     return exact_alarm === "granted";
   }
 
   async schedule(request: NotificationRequest): Promise<void> {
     assertInFuture(request, this.now());
-    const plugin = await this.#plugin;
-    const exact =
-      this.platform === "android" ? await this.#androidAlarm(plugin, request.id) : undefined;
-    await this.#ensureChannel(plugin, request.channel);
+    const exact = this.platform === "android" ? await this.#androidAlarm(request.id) : undefined;
+    await this.#ensureChannel(request.channel);
     this.#clearTimeout(request.id);
-    await plugin.schedule({
+    await this.plugin.schedule({
       notifications: [
         {
           id: request.id,
@@ -111,7 +106,7 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
         request.id,
         setTimeout(() => {
           this.#timeouts.delete(request.id);
-          plugin
+          this.plugin
             .removeDeliveredNotificationsById({ ids: [request.id] })
             .catch((error: unknown) =>
               debugLog(`Notification ${request.id} could not be removed after its timeout:`, error),
@@ -129,16 +124,15 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
 
   async cancelAll(): Promise<void> {
     for (const id of [...this.#timeouts.keys()]) this.#clearTimeout(id);
-    const plugin = await this.#plugin;
-    const pending = await plugin.getPending();
+    const pending = await this.plugin.getPending();
     if (pending.notifications.length > 0) {
-      await plugin.cancel({ notifications: pending.notifications.map(({ id }) => ({ id })) });
+      await this.plugin.cancel({ notifications: pending.notifications.map(({ id }) => ({ id })) });
     }
-    await plugin.removeAllDeliveredNotifications();
+    await this.plugin.removeAllDeliveredNotifications();
   }
 
   async requestPermission(): Promise<NotificationPermission> {
-    const { display } = await (await this.#plugin).requestPermissions();
+    const { display } = await this.plugin.requestPermissions();
     return display === "prompt-with-rationale" ? "prompt" : display;
   }
 }
