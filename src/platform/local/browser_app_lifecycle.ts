@@ -38,17 +38,13 @@ export class BrowserAppLifecycle implements AppLifecycle {
     const onPageShow = () => {
       if (this.doc.visibilityState !== "hidden") this.#reporter.report("resumed");
     };
-    this.doc.addEventListener("visibilitychange", onVisibility);
-    this.win.addEventListener("blur", onBlur);
-    this.win.addEventListener("focus", onFocus);
-    this.win.addEventListener("pagehide", onPageHide);
-    this.win.addEventListener("pageshow", onPageShow);
-    this.#detach = () => {
-      this.doc.removeEventListener("visibilitychange", onVisibility);
-      this.win.removeEventListener("blur", onBlur);
-      this.win.removeEventListener("focus", onFocus);
-      this.win.removeEventListener("pagehide", onPageHide);
-      this.win.removeEventListener("pageshow", onPageShow);
-    };
+    const listening = new AbortController();
+    const { signal } = listening;
+    this.doc.addEventListener("visibilitychange", onVisibility, { signal });
+    this.win.addEventListener("blur", onBlur, { signal });
+    this.win.addEventListener("focus", onFocus, { signal });
+    this.win.addEventListener("pagehide", onPageHide, { signal });
+    this.win.addEventListener("pageshow", onPageShow, { signal });
+    this.#detach = () => listening.abort();
   }
 }
