@@ -7,6 +7,9 @@ describe("day tables of the statistics", () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    // deletes a zone variable that was unset before; assigning the old undefined back would
+    // leave the text "undefined" as the zone for every later test in this worker
+    vi.unstubAllEnvs();
   });
 
   it("writes days as month abbreviation and day without leading zero", () => {
@@ -50,22 +53,17 @@ describe("day tables of the statistics", () => {
   });
 
   it("keeps every calendar day across a daylight-saving change", () => {
-    const zone = process.env.TZ;
-    process.env.TZ = "Europe/Berlin";
-    try {
-      // clocks went forward on 28 March 2021, a day of 23 hours
-      vi.setSystemTime(new Date(2021, 2, 29, 0, 30));
-      expect([...statsTable7Days().keys()]).toEqual([
-        "Mar 23",
-        "Mar 24",
-        "Mar 25",
-        "Mar 26",
-        "Mar 27",
-        "Mar 28",
-        "Mar 29",
-      ]);
-    } finally {
-      process.env.TZ = zone;
-    }
+    vi.stubEnv("TZ", "Europe/Berlin");
+    // clocks went forward on 28 March 2021, a day of 23 hours
+    vi.setSystemTime(new Date(2021, 2, 29, 0, 30));
+    expect([...statsTable7Days().keys()]).toEqual([
+      "Mar 23",
+      "Mar 24",
+      "Mar 25",
+      "Mar 26",
+      "Mar 27",
+      "Mar 28",
+      "Mar 29",
+    ]);
   });
 });

@@ -251,13 +251,13 @@ describe("SpaceStatsLoaded and the reduction", () => {
 });
 
 describe("statsWindowStart across a daylight-saving change", () => {
-  const zone = process.env.TZ;
   afterEach(() => {
-    process.env.TZ = zone;
+    // deletes a zone variable that was unset before, rather than setting it to "undefined"
+    vi.unstubAllEnvs();
   });
 
   it("still starts at local midnight", () => {
-    process.env.TZ = "Europe/Berlin";
+    vi.stubEnv("TZ", "Europe/Berlin");
     expect(new Date(2021, 2, 30).getTimezoneOffset()).toBe(-120);
     // clocks went forward on 28 March 2021
     const start = statsWindowStart(new Date(2021, 2, 30, 14, 35, 20), 7);
