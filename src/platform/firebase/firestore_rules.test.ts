@@ -114,20 +114,19 @@ describe.skipIf(!emulatorUp)("firestore.rules", { timeout: EMULATOR_TIMEOUT_MS }
     await assertFails(alice().collection("users/alice/sessions").add(session(overrides)));
   });
 
-  it("refuses tags and user documents of the wrong shape", async () => {
-    await assertFails(
-      alice()
-        .collection("users/alice/tags")
-        .add({ ...tag, createdAt: "today" }),
-    );
-    await assertFails(
-      alice()
-        .collection("users/alice/tags")
-        .add({ name: "", color: "blue", createdAt: tag.createdAt }),
-    );
-    await assertFails(alice().doc("users/alice").set({ username: 42 }));
-    await assertFails(alice().doc("users/alice").set({ username: "A", dataVersion: -1 }));
-    await assertFails(alice().doc("users/alice").set({ username: "A", admin: true }));
-    await assertFails(alice().collection("users/alice/projects").add({ name: "old" }));
+  it.each([
+    ["a tag created at a text", "users/alice/tags", { ...tag, createdAt: "today" }],
+    ["a tag without a name", "users/alice/tags", { ...tag, name: "" }],
+    ["a project, which is only read and removed now", "users/alice/projects", { name: "old" }],
+  ])("refuses %s", async (_case, collectionPath, data) => {
+    await assertFails(alice().collection(collectionPath).add(data));
+  });
+
+  it.each([
+    ["a number for the username", { username: 42 }],
+    ["a negative data version", { username: "A", dataVersion: -1 }],
+    ["an unknown field", { username: "A", admin: true }],
+  ])("refuses a user document with %s", async (_case, data) => {
+    await assertFails(alice().doc("users/alice").set(data));
   });
 });
