@@ -1,3 +1,4 @@
+import "./widgets.css";
 import { type MouseEvent, useState } from "react";
 import { palette } from "../theme/colors";
 import { textStyle } from "../theme/theme";
