@@ -32,7 +32,7 @@ import { TFooter } from "../widgets/t_footer";
 import { TShadow } from "../widgets/t_shadow";
 import { TTextField } from "../widgets/t_text_field";
 import { Tavrin } from "../widgets/tavrin";
-import { TimePeriodTabBar } from "../widgets/time_period_tab_bar";
+import { durationToDays, TimePeriodTabBar, timePeriodTabs } from "../widgets/time_period_tab_bar";
 import { TStopWatch } from "../widgets/timer_tile";
 
 // the charts come in their own chunk, as on the statistics page
@@ -105,19 +105,6 @@ function Row({ children, gap = 12 }: { children: ReactNode; gap?: number }) {
   );
 }
 
-const roles: TextRoleName[] = [
-  "headline3",
-  "headline4",
-  "headline5",
-  "headline6",
-  "subtitle1",
-  "subtitle2",
-  "bodyText1",
-  "bodyText2",
-  "caption",
-  "button",
-];
-
 function ThemeSection() {
   const theme = useTheme();
   const swatches: [string, string][] = [
@@ -148,7 +135,7 @@ function ThemeSection() {
         ))}
       </Row>
       <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-        {roles.map((role) => (
+        {(Object.keys(theme.textTheme) as TextRoleName[]).map((role) => (
           <div
             key={role}
             data-role={role}
@@ -454,7 +441,8 @@ function AmbianceSection() {
 }
 
 function StatsSection() {
-  const [window, setWindow] = useState(30 * 24 * 3_600_000);
+  // the bar starts on its last tab
+  const [window, setWindow] = useState<number>(timePeriodTabs[timePeriodTabs.length - 1].duration);
   const { width } = useScreenSize();
   return (
     <Section id="stats" title="Statistics tiles">
@@ -470,7 +458,7 @@ function StatsSection() {
         <TimePeriodTabBar onChanged={setWindow} />
       </div>
       <div data-testid="stats-window" style={{ color: palette.grey, fontWeight: 700 }}>
-        {Math.round(window / 86_400_000)} days
+        {durationToDays(window)} days
       </div>
       <div style={{ display: "flex", justifyContent: "space-evenly" }}>
         <StatsTile title={"Total Time\n"} value={durationText(7_530_000)} />
