@@ -1,4 +1,5 @@
-import { expect, type Page } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { ErrorWatchedPage } from "./error_watched_page";
 
 export const galleryOrigin = `http://127.0.0.1:${process.env.E2E_GALLERY_PORT ?? 5174}`;
 export const galleryUrl = `${galleryOrigin}/gallery.html`;
@@ -19,17 +20,8 @@ export const gallerySections = [
   "bottom-bar",
 ] as const;
 
-/** The component gallery as a person sees it; records what the page logs as errors. */
-export class GalleryPage {
-  readonly consoleErrors: string[] = [];
-
-  constructor(readonly page: Page) {
-    page.on("console", (message) => {
-      if (message.type() === "error") this.consoleErrors.push(message.text());
-    });
-    page.on("pageerror", (error) => this.consoleErrors.push(error.message));
-  }
-
+/** The component gallery as a person sees it. */
+export class GalleryPage extends ErrorWatchedPage {
   /** The whole gallery, or with `only` one section alone. */
   async open(theme: "light" | "dark", only?: (typeof gallerySections)[number]): Promise<void> {
     await this.page.goto(`${galleryUrl}?theme=${theme}${only ? `&only=${only}` : ""}`);
@@ -101,9 +93,5 @@ export class GalleryPage {
       press("Play");
       setTimeout(() => press("Pause"), 800);
     });
-  }
-
-  async expectNoConsoleErrors(): Promise<void> {
-    expect(this.consoleErrors).toEqual([]);
   }
 }
