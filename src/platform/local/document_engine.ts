@@ -6,7 +6,6 @@
 import {
   type DocumentData,
   DocumentDatabaseError,
-  type DocumentSnapshot,
   mapFieldValues,
   type OrderDirection,
   type Query,
@@ -145,18 +144,15 @@ function fieldValue(document: StoredDocument, field: string): unknown {
 }
 
 /** Picks, orders and cuts the documents of one collection as the query asks. */
-export function runQuery(
-  documents: Iterable<StoredDocument>,
-  query: Query,
-  cursorData?: (snapshot: DocumentSnapshot) => DocumentData | undefined,
-): StoredDocument[] {
+export function runQuery(documents: Iterable<StoredDocument>, query: Query): StoredDocument[] {
   const collectionPath = query.collection.path;
   const ordering = effectiveOrdering(query);
+  const filters = query.filters;
   const inCollection = [...documents].filter(
     (d) => d.path === `${collectionPath}/${d.id}` && !d.id.includes("/"),
   );
   const matching = inCollection.filter((document) => {
-    for (const filter of query.filters) {
+    for (const filter of filters) {
       const { found, value } = readField(document.data, filter.field);
       if (!found) return false;
       // a range filter only matches values of the same type as its bound
@@ -179,7 +175,7 @@ export function runQuery(
   let result = matching;
   const cursor = query.cursor;
   if (cursor) {
-    const data = cursorData?.(cursor) ?? cursor.data();
+    const data = cursor.data();
     if (!data) {
       throw new DocumentDatabaseError("not-found", "The cursor document has no data");
     }
