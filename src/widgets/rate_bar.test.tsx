@@ -17,6 +17,19 @@ describe("RateBar", () => {
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(reported);
   });
 
+  it("makes every cell a seventh of the screen wide, square", () => {
+    window.innerWidth = 350;
+    try {
+      render(<RateBar value={2} />);
+      for (const n of [1, 2, 3, 4, 5]) {
+        expect(cell(n).style.width).toBe("50px");
+        expect(cell(n).style.height).toBe("50px");
+      }
+    } finally {
+      window.innerWidth = 1024;
+    }
+  });
+
   it("without a value shows every cell unselected", () => {
     render(<RateBar value={null} />);
     for (const n of [1, 2, 3, 4, 5]) expect(cell(n).getAttribute("aria-pressed")).toBe("false");

@@ -16,6 +16,8 @@ const unselectedFill = argb(0x1e4a4a4a);
 
 /** Five number cells, 1 to 5; tapping the selected one clears the rating. */
 export function RateBar({ value, onChanged }: RateBarProps) {
+  // read once for the row: each cell is a seventh of the screen wide
+  const size = useScreenSize().width / 7;
   return (
     <fieldset
       aria-label="Rating"
@@ -33,6 +35,7 @@ export function RateBar({ value, onChanged }: RateBarProps) {
         <RateCell
           key={rating}
           rating={rating}
+          size={size}
           selected={value === rating}
           onTap={() => onChanged?.(value === rating ? null : rating)}
         />
@@ -43,15 +46,16 @@ export function RateBar({ value, onChanged }: RateBarProps) {
 
 function RateCell({
   rating,
+  size,
   selected,
   onTap,
 }: {
   rating: Rating;
+  size: number;
   selected: boolean;
   onTap: () => void;
 }) {
   const theme = useTheme();
-  const size = useScreenSize().width / 7;
   return (
     <button
       type="button"
