@@ -30,10 +30,8 @@ console.info(
   "Firestore adapter tests use memoryLocalCache: the SDK's Node build has no IndexedDB persistence.",
 );
 
-async function offlineDatabase() {
-  const app = newApp();
-  const database = FirestoreDocumentDatabase.create(app, { cache: cacheKind });
-  await database.disableNetwork();
+/** A client of its own app, which its test ends with the app. */
+function contractTarget(app: FirebaseApp, database: FirestoreDocumentDatabase) {
   return {
     database,
     dispose: async () => {
@@ -41,6 +39,13 @@ async function offlineDatabase() {
       await deleteApp(app);
     },
   };
+}
+
+async function offlineDatabase() {
+  const app = newApp();
+  const database = FirestoreDocumentDatabase.create(app, { cache: cacheKind });
+  await database.disableNetwork();
+  return contractTarget(app, database);
 }
 
 describeDocumentDatabaseContract("FirestoreDocumentDatabase (network cut)", offlineDatabase, {
@@ -77,13 +82,7 @@ if (!emulatorHost) {
         emulatorHost,
         emulatorToken: "owner",
       });
-      return {
-        database,
-        dispose: async () => {
-          await database.terminate();
-          await deleteApp(app);
-        },
-      };
+      return contractTarget(app, database);
     },
     { online: true, singleTier: false, timeoutMs: EMULATOR_TIMEOUT_MS },
   );
