@@ -8,6 +8,14 @@ export function formatStatsDay(date: Date | number): string {
 }
 
 /**
+ * The calendar day `back` days before `now`'s, at noon: noon keeps the day clear of any
+ * daylight-saving gap around midnight, where a step of 24 hours can land on the wrong date.
+ */
+export function calendarDaysBefore(now: Date, back: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12);
+}
+
+/**
  * An ordered table of `count` days ending today, oldest first, all at 0 hours. Days are stepped
  * on the calendar, not by 24-hour steps, so a daylight-saving change can neither drop a day nor
  * list one twice.
@@ -15,11 +23,7 @@ export function formatStatsDay(date: Date | number): string {
 function buildTable(count: number, now: Date): DailyHours {
   const table = new Map<string, number>();
   for (let back = count - 1; back >= 0; back--) {
-    // noon keeps the day clear of any daylight-saving gap around midnight
-    table.set(
-      formatStatsDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12)),
-      0,
-    );
+    table.set(formatStatsDay(calendarDaysBefore(now, back)), 0);
   }
   return table;
 }

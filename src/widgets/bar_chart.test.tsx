@@ -26,6 +26,18 @@ describe("BarChart", () => {
     expect(screen.getByText("0h 19m")).toBeTruthy();
   });
 
+  it("starts the 7-day range on its first bar's day after the clocks went forward", () => {
+    vi.stubEnv("TZ", "Europe/Berlin");
+    try {
+      // 28 March 2021 had 23 hours: 6 × 24 hours back from here is still 22 March
+      vi.setSystemTime(new Date(2021, 2, 29, 0, 30));
+      render(<BarChart dailyHours={new Map()} days={7} />);
+      expect(screen.getByText("Mar 23 - Mar 29")).toBeTruthy();
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it("heads the 30-day chart with its table's first and last days", () => {
     const table = new Map([
       ["Feb 9", 0],

@@ -11,7 +11,12 @@ import {
 } from "recharts";
 import type { NameType, ValueType } from "recharts/types/component/DefaultTooltipContent";
 import type { XAxisTickContentProps } from "recharts/types/util/types";
-import { formatStatsDay, statsTable7Days, statsTable30Days } from "../const_week_stats";
+import {
+  calendarDaysBefore,
+  formatStatsDay,
+  statsTable7Days,
+  statsTable30Days,
+} from "../const_week_stats";
 import { palette } from "../theme/colors";
 import { useTheme } from "../theme/theme_provider";
 import {
@@ -51,8 +56,10 @@ export interface DayChartProps {
 
 export function BarChartLast7Days({ dailyHours, table }: DayChartProps) {
   const days = table ?? statsTable7Days();
-  const now = Date.now();
-  const range = `${formatStatsDay(now - 6 * 24 * 3_600_000)} - ${formatStatsDay(now)}`;
+  // six calendar days back, like the day table under it, so the range and the first bar agree
+  // in the week after the clocks go forward
+  const now = new Date();
+  const range = `${formatStatsDay(calendarDaysBefore(now, 6))} - ${formatStatsDay(now)}`;
   return (
     <DayChart
       title="Last 7 days"
