@@ -30,10 +30,16 @@ class GatedBackend extends MemoryKeyValueBackend {
 
 class CountingBackend extends MemoryKeyValueBackend {
   gets = 0;
+  readonly sets: string[] = [];
 
   override async get(key: string): Promise<string | null> {
     this.gets++;
     return super.get(key);
+  }
+
+  override async set(key: string, value: string): Promise<void> {
+    this.sets.push(`${key}=${value}`);
+    await super.set(key, value);
   }
 }
 
@@ -136,6 +142,43 @@ describe("DeviceStore", () => {
     await backend.release();
     await expect(next).resolves.toBe(true);
     expect(backend.entries.get("b")).toBe('"2"');
+  });
+
+  it("sends an unchanged value to the backend once, and a changed or removed one again", async () => {
+    const backend = new CountingBackend();
+    const store = await DeviceStore.load(backend);
+    const results = [store.setBool("playing", true), store.setBool("playing", true)];
+    await store.flush();
+    await store.setBool("playing", true);
+    store.setBool("playing", false);
+    store.setBool("playing", true);
+    store.remove("playing");
+    store.setBool("playing", true);
+    store.clear();
+    store.setBool("playing", true);
+    await store.flush();
+    await expect(Promise.all(results)).resolves.toEqual([true, true]);
+    expect(backend.sets).toEqual([
+      "playing=true",
+      "playing=false",
+      "playing=true",
+      "playing=true",
+      "playing=true",
+    ]);
+    expect(backend.entries.get("playing")).toBe("true");
+  });
+
+  it("tries an unchanged value again after its write failed", async () => {
+    const backend = new GatedBackend();
+    const store = await DeviceStore.load(backend);
+    backend.failNext = true;
+    const failed = store.setBool("playing", true);
+    await backend.release();
+    await expect(failed).rejects.toThrow("disk full");
+    const retried = store.setBool("playing", true);
+    await backend.release();
+    await expect(retried).resolves.toBe(true);
+    expect(backend.entries.get("playing")).toBe("true");
   });
 
   it("hands the next load what was written, cleared or removed", async () => {

@@ -69,6 +69,12 @@ export class DeviceStore {
   readonly #values: Map<string, StoredValue>;
   #queue: Promise<unknown> = Promise.resolve();
   #pending = 0;
+  /**
+   * The last text sent to the backend for each key, with its write's outcome. Setting the same
+   * text again (the timer rewrites its unchanged flags every second) shares that write instead of
+   * making another; a write that fails is forgotten, so the next set tries again.
+   */
+  readonly #sent = new Map<string, { text: string; written: Promise<boolean> }>();
 
   /** Prefer `load`; this takes values already read (the registry needs a public constructor). */
   constructor(backend: KeyValueBackend, values: Map<string, StoredValue> = new Map()) {
@@ -131,11 +137,13 @@ export class DeviceStore {
 
   remove(key: string): Promise<boolean> {
     this.#values.delete(key);
+    this.#sent.delete(key);
     return this.#persist(() => this.#backend.remove(key));
   }
 
   clear(): Promise<boolean> {
     this.#values.clear();
+    this.#sent.clear();
     return this.#persist(() => this.#backend.clear());
   }
 
@@ -160,7 +168,15 @@ export class DeviceStore {
   #set(key: string, value: StoredValue): Promise<boolean> {
     this.#values.set(key, value);
     const text = JSON.stringify(value);
-    return this.#persist(() => this.#backend.set(key, text));
+    const sent = this.#sent.get(key);
+    if (sent?.text === text) return sent.written;
+    const written = this.#persist(() => this.#backend.set(key, text));
+    const entry = { text, written };
+    this.#sent.set(key, entry);
+    written.catch(() => {
+      if (this.#sent.get(key) === entry) this.#sent.delete(key);
+    });
+    return written;
   }
 
   /** Backend writes run one after another so a later write can never be overtaken by an earlier one. */
