@@ -258,7 +258,7 @@ export class Session {
   /** For example "25m". */
   get stringifyTimerDuration(): string {
     if (this.timer === undefined) throw new MissingSessionFieldError("timer");
-    return `${Math.trunc(this.timer / MS_PER_MINUTE)}m`;
+    return timerMinutesText(this.timer);
   }
 
   toString(): string {
@@ -291,4 +291,9 @@ export function hoursAndMinutes(milliseconds: number): string {
 /** The sessions of a query result, in its order. */
 export function sessionsFromDocuments(documents: readonly DocumentLike[]): Session[] {
   return documents.map((document) => Session.fromFireObject(document.data(), document.id));
+}
+
+/** A countdown's length in whole minutes, as its tag reads it: 25 minutes gives "25m". */
+export function timerMinutesText(timerMs: number): string {
+  return `${Math.trunc(timerMs / MS_PER_MINUTE)}m`;
 }

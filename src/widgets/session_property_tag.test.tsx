@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { SessionPropertyTag, timedLabel } from "./session_property_tag";
+import { SessionPropertyTag } from "./session_property_tag";
 
 describe("SessionPropertyTag.timed", () => {
   it.each([
@@ -9,7 +9,8 @@ describe("SessionPropertyTag.timed", () => {
     [59_000, "0m"],
     [0, "0m"],
   ])("a countdown of %s ms reads %s", (timer, label) => {
-    expect(timedLabel(timer)).toBe(label);
+    render(SessionPropertyTag.timed(timer));
+    expect(screen.getByText(label)).toBeTruthy();
   });
 
   it("draws the timer icon beside the label", () => {

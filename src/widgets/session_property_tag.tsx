@@ -1,5 +1,6 @@
 import { Timer } from "lucide-react";
 import type { ReactNode } from "react";
+import { timerMinutesText } from "../models/session";
 import { useTheme } from "../theme/theme_provider";
 
 export interface SessionPropertyTagProps {
@@ -33,12 +34,7 @@ export function SessionPropertyTag({ icon, label }: SessionPropertyTagProps) {
   );
 }
 
-/** The countdown length in whole minutes, as the timed tag reads it: 25 minutes gives 25m. */
-export function timedLabel(timerMs: number): string {
-  return `${Math.trunc(timerMs / 60_000)}m`;
-}
-
 /** The tag of a timed session, from its countdown in milliseconds. */
 SessionPropertyTag.timed = function timed(timer: number) {
-  return <SessionPropertyTag icon={<Timer size={18} />} label={timedLabel(timer)} />;
+  return <SessionPropertyTag icon={<Timer size={18} />} label={timerMinutesText(timer)} />;
 };
