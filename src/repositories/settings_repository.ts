@@ -3,7 +3,6 @@ import {
   NotificationSettings,
   notificationSwitchNames,
   type ProjectSort,
-  projectSortFromText,
   Settings,
   settingsFromJson,
   settingsToJson,
@@ -57,11 +56,11 @@ export class SettingsRepository {
   }
 
   async getThemeMode(): Promise<ThemeMode> {
-    return themeModeFromText((await this.loadCurrentSettings()).themeMode);
+    return (await this.loadCurrentSettings()).theme;
   }
 
   async getProjectSort(): Promise<ProjectSort> {
-    return projectSortFromText((await this.loadCurrentSettings()).projectSort);
+    return (await this.loadCurrentSettings()).sort;
   }
 
   async getNotificationSettings(): Promise<NotificationSettings | undefined> {
@@ -69,7 +68,7 @@ export class SettingsRepository {
   }
 
   async changeThemeMode(mode: ThemeMode | string): Promise<void> {
-    const themeMode = mode === "dark" ? "dark" : "light";
+    const themeMode = themeModeFromText(mode);
     const settings = await this.loadCurrentSettings();
     this.saveSettings(settings.copyWith({ themeMode })).catch((error: unknown) =>
       debugLog("Could not store the theme mode:", error),

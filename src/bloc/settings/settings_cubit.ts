@@ -2,14 +2,12 @@ import { debugLog } from "../../core/debug_log";
 import { Cubit } from "../../core/state_holder";
 import {
   NotificationSettings,
-  type notificationSwitchNames,
   ProjectSort,
+  type SwitchName,
   ThemeMode,
 } from "../../models/settings";
 import type { SettingsRepository } from "../../repositories/settings_repository";
 import { SettingsInitial, SettingsLoaded, type SettingsState } from "./settings_state";
-
-type SwitchName = (typeof notificationSwitchNames)[number];
 
 /** The user's theme and reminder choices, read from the settings store and written back. */
 export class SettingsCubit extends Cubit<SettingsState> {
