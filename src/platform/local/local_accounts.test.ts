@@ -43,6 +43,17 @@ describe("LocalAccounts", () => {
     },
   );
 
+  it("the account survives a reload of the page", async () => {
+    const storage = new MemoryAccountStorage();
+    const first = new LocalAccounts(storage);
+    const { user, isNewUser } = await first.signInAnonymously();
+    expect(isNewUser).toBe(true);
+    const reloaded = new LocalAccounts(storage);
+    expect(reloaded.currentAccount?.uid).toBe(user.uid);
+    await reloaded.signOut();
+    expect(new LocalAccounts(storage).currentAccount).toBeNull();
+  });
+
   it("ignores a damaged stored account instead of failing to start", () => {
     const accounts = new LocalAccounts(
       new MemoryAccountStorage({ "tavrin.local_account": "{oops" }),

@@ -92,17 +92,6 @@ describe("UserRepository on the local accounts", () => {
     await repo.setDataVersion();
     expect(local.dataVersion).toBe(12);
   });
-
-  it("the account survives a reload of the page", async () => {
-    const storage = new MemoryAccountStorage();
-    const first = new LocalAccounts(storage);
-    const { user, isNewUser } = await first.signInAnonymously();
-    expect(isNewUser).toBe(true);
-    const reloaded = new LocalAccounts(storage);
-    expect(reloaded.currentAccount?.uid).toBe(user.uid);
-    await reloaded.signOut();
-    expect(new LocalAccounts(storage).currentAccount).toBeNull();
-  });
 });
 
 describe("UserRepository reads offline", () => {
