@@ -4,11 +4,12 @@ const asRoot = process.getuid?.() === 0;
 // Overridable so two runs on one machine do not fight over the ports.
 const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? 4173);
 export const galleryPort = Number(process.env.E2E_GALLERY_PORT ?? 5174);
+const dist = process.env.E2E_DIST ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
-  outputDir: "test-results/e2e",
+  outputDir: `test-results/${dist}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   forbidOnly: !!process.env.CI,
@@ -52,14 +53,14 @@ export default defineConfig({
   webServer: [
     {
       // the production build, as users get it
-      command: `npx vite preview --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock`,
+      command: `npx vite preview --outDir ${dist} --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${previewPort}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       // the component gallery, built on its own (it is never part of the app's build)
-      command: `npx vite preview --config vite.gallery.config.ts --host 127.0.0.1 --port ${galleryPort} --strictPort --bypass-lock`,
+      command: `npx vite preview --config vite.gallery.config.ts --outDir ${dist}-gallery --host 127.0.0.1 --port ${galleryPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${galleryPort}/gallery.html`,
       reuseExistingServer: false,
       timeout: 60_000,
