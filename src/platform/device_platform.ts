@@ -11,12 +11,14 @@ import { AppVersionPort } from "./app_version";
 import { createAnalytics } from "./capacitor/capacitor_analytics";
 import { createAppLifecycle } from "./capacitor/capacitor_app_lifecycle";
 import { CapacitorAppVersion } from "./capacitor/capacitor_app_version";
+import { capacitorDeviceKind } from "./capacitor/capacitor_device_kind";
 import { CapacitorHaptics } from "./capacitor/capacitor_haptics";
 import { CapacitorInAppReview } from "./capacitor/capacitor_in_app_review";
 import { createNotificationScheduler } from "./capacitor/capacitor_notification_scheduler";
 import { CapacitorPushPermission } from "./capacitor/capacitor_push_permission";
 import { CapacitorUrlLauncher } from "./capacitor/capacitor_url_launcher";
 import type { CloudPlatform } from "./cloud_platform";
+import { DeviceKindPort } from "./device_kind";
 import { HapticsPort } from "./haptics";
 import { InAppReviewPort } from "./in_app_review";
 import { NativeSignInPort } from "./native_sign_in";
@@ -29,6 +31,7 @@ export function registerDevicePlatform(
   settings: AppSettings,
   cloud: CloudPlatform,
 ): void {
+  registry.registerSingleton(DeviceKindPort, capacitorDeviceKind());
   registry.registerSingleton(NativeSignInPort, cloud.nativeSignIn);
   registry.registerSingleton(AnalyticsPort, createAnalytics({ backend: settings.backend }));
   registry.registerSingleton(NotificationSchedulerPort, createNotificationScheduler());
