@@ -139,14 +139,66 @@ describe("EditSessionCubit", () => {
     expect((cubit.state as EditSessionError).message).toBe(message);
   });
 
-  it("refuses an unchanged session that ran past midnight", async () => {
-    const late = await storeSession(repository, new Date(2021, 2, 8, 23, 30), 120);
+  it("stores an unchanged session that ran past midnight unchanged", async () => {
+    const late = await storeSession(repository, new Date(2021, 2, 8, 23, 30, 17, 250), 120);
+    late.time = 120 * 60_000 + 4_321;
     cubit.initSession(late);
+    cubit.onInfoChanged({ name: "Late reading", rate: 5 });
     await cubit.editSession(late);
+    expect(cubit.state).toBeInstanceOf(SessionSaved);
+    const saved = (cubit.state as SessionSaved).session;
+    // to the millisecond: a rename rounds nothing
+    expect(saved.startAt).toEqual(new Date(2021, 2, 8, 23, 30, 17, 250));
+    expect(saved.time).toBe(120 * 60_000 + 4_321);
+    expect(saved).toMatchObject({ name: "Late reading", rate: 5 });
+  });
+
+  it.each([
+    ["a later end after midnight", { end: { hour: 1, minute: 45 } }, [8, 23, 30], 135],
+    ["an earlier start", { start: { hour: 23, minute: 0 } }, [8, 23, 0], 150],
+    ["an end before midnight", { end: { hour: 23, minute: 50 } }, [8, 23, 30], 20],
+    ["another day", { date: new Date(2021, 2, 6, 12) }, [6, 23, 30], 120],
+  ] as const)(
+    "moves a session that ran past midnight to %s",
+    async (_case, change, [day, hour, minute], minutes) => {
+      const late = await storeSession(repository, new Date(2021, 2, 8, 23, 30), 120);
+      cubit.initSession(late);
+      cubit.onInfoChanged(change);
+      await cubit.editSession(late);
+      const saved = (cubit.state as SessionSaved).session;
+      expect(saved.startAt).toEqual(new Date(2021, 2, day, hour, minute));
+      expect(saved.time).toBe(minutes * 60_000);
+    },
+  );
+
+  it("keeps the future check on an end after midnight", async () => {
+    // started yesterday 23:30, now 14:35: an end of 15:00 on the next day lies ahead
+    const late = await storeSession(repository, new Date(2021, 2, 9, 23, 30), 120);
+    cubit.initSession(late);
+    cubit.onInfoChanged({ end: { hour: 15, minute: 0 } });
+    await cubit.editSession(late);
+    expect((cubit.state as EditSessionError).message).toBe("You can't add sessions in the future");
+  });
+
+  it("keeps the same-day rule for a session that did not run past midnight", async () => {
+    const evening = await storeSession(repository, new Date(2021, 2, 8, 22, 0), 60);
+    cubit.initSession(evening);
+    cubit.onInfoChanged({ end: { hour: 0, minute: 30 } });
+    await cubit.editSession(evening);
     expect((cubit.state as EditSessionError).message).toBe(
       "Session end should be after session start",
     );
-    expect((await storedSessions(repository))[0].time).toBe(120 * 60_000);
+  });
+
+  it("rebuilds a changed start on whole minutes", async () => {
+    const session = await storeSession(repository, new Date(2021, 2, 9, 9, 0, 40), 30);
+    cubit.initSession(session);
+    cubit.onInfoChanged({ start: { hour: 8, minute: 50 } });
+    await cubit.editSession(session);
+    const saved = (cubit.state as SessionSaved).session;
+    expect(saved.startAt).toEqual(new Date(2021, 2, 9, 8, 50));
+    // the end is untouched, so it keeps its seconds
+    expect(saved.time).toBe(40 * 60_000 + 40_000);
   });
 
   it("deletes the session and reports it at once", async () => {

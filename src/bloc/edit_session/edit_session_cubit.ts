@@ -1,10 +1,13 @@
+import { addDays, isSameDay } from "date-fns";
 import { debugLog } from "../../core/debug_log";
 import { Cubit } from "../../core/state_holder";
 import type { Session } from "../../models/session";
 import type { Tag } from "../../models/tag";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
 import {
-  checkSessionTimes,
+  checkSessionSpan,
+  isTimeOf,
+  missingTimesMessage,
   onDay,
   type TimeOfDay,
   timeOfDayOf,
@@ -38,6 +41,8 @@ export class EditSessionCubit extends Cubit<EditSessionState> {
   tags: readonly Tag[] = [];
   /** Only its calendar day is used. */
   date: Date;
+  /** The exact start and end of the session as loaded, to the millisecond. */
+  #loaded: { readonly start: Date; readonly end: Date } | undefined;
 
   constructor(private readonly repository: SessionEditor) {
     const now = new Date();
@@ -50,9 +55,11 @@ export class EditSessionCubit extends Cubit<EditSessionState> {
     this.rate = session.rate;
     this.tags = [...session.tags];
     if (session.startAt) {
+      const end = new Date(session.startAt.getTime() + (session.time ?? 0));
+      this.#loaded = { start: session.startAt, end };
       this.date = session.startAt;
       this.start = timeOfDayOf(session.startAt);
-      this.end = timeOfDayOf(new Date(session.startAt.getTime() + (session.time ?? 0)));
+      this.end = timeOfDayOf(end);
     }
     this.onInfoChanged();
   }
@@ -68,23 +75,55 @@ export class EditSessionCubit extends Cubit<EditSessionState> {
   }
 
   async editSession(session: Session): Promise<void> {
-    const failure = checkSessionTimes(this.date, this.start, this.end);
+    const { start, end } = this;
+    if (!start || !end) {
+      this.emit(new EditSessionError(missingTimesMessage));
+      return;
+    }
+    const startAt = this.#startAt(start);
+    const endAt = this.#endAt(start, end);
+    const failure = checkSessionSpan(startAt, endAt);
     if (failure !== undefined) {
       this.emit(new EditSessionError(failure));
       return;
     }
-    const startAt = onDay(this.date, this.start);
-    const edited = session.copyWith(onDay(this.date, this.end).getTime() - startAt.getTime(), {
+    const keptStart = startAt === this.#loaded?.start;
+    const edited = session.copyWith(endAt.getTime() - startAt.getTime(), {
       name: this.name,
       rate: this.rate,
       tags: [...this.tags],
-      startAt,
+      // the unchanged start keeps its seconds and microseconds
+      startAt: keptStart ? undefined : startAt,
     });
     // the sheet closes at once; a failed cloud write can only be logged
     this.repository.editSession(edited).catch((error: unknown) => {
       debugLog("Could not save the edited session:", error);
     });
     this.emit(new SessionSaved(edited));
+  }
+
+  /**
+   * The start on the chosen day. While its day and minute are those of the session as loaded, it
+   * is that exact instant: a rename must not round a recorded session to whole minutes.
+   */
+  #startAt(start: TimeOfDay): Date {
+    const loaded = this.#loaded?.start;
+    if (loaded && isSameDay(this.date, loaded) && isTimeOf(start, loaded)) return loaded;
+    return onDay(this.date, start);
+  }
+
+  /**
+   * The end lies on the chosen day, except for a session that ran past midnight: its end stays
+   * on the day after its start while it is earlier in the day than the start, so such a session
+   * can still be renamed or re-rated.
+   */
+  #endAt(start: TimeOfDay, end: TimeOfDay): Date {
+    const loaded = this.#loaded;
+    const ranPastMidnight = loaded !== undefined && !isSameDay(loaded.start, loaded.end);
+    const earlier = end.hour * 60 + end.minute < start.hour * 60 + start.minute;
+    const day = ranPastMidnight && earlier ? addDays(this.date, 1) : this.date;
+    if (loaded && isSameDay(day, loaded.end) && isTimeOf(end, loaded.end)) return loaded.end;
+    return onDay(day, end);
   }
 
   deleteSession(session: Session): void {

@@ -19,8 +19,10 @@ export function onDay(date: Date, time: TimeOfDay | undefined): Date {
   );
 }
 
+export const missingTimesMessage = "Please provide start and end times";
+
 const sessionTimeMessages = {
-  missingTimes: "Please provide start and end times",
+  missingTimes: missingTimesMessage,
   endBeforeStart: "Session end should be after session start",
   inFuture: "You can't add sessions in the future",
 } as const;
@@ -37,9 +39,21 @@ export function checkSessionTimes(
   now: Date = new Date(),
 ): string | undefined {
   if (!start || !end) return sessionTimeMessages.missingTimes;
-  const startAt = onDay(date, start);
-  const endAt = onDay(date, end);
+  return checkSessionSpan(onDay(date, start), onDay(date, end), now);
+}
+
+/** The order and future checks on a session's two instants, once both times are given. */
+export function checkSessionSpan(
+  startAt: Date,
+  endAt: Date,
+  now: Date = new Date(),
+): string | undefined {
   if (startAt.getTime() > endAt.getTime()) return sessionTimeMessages.endBeforeStart;
   if (endAt.getTime() > now.getTime()) return sessionTimeMessages.inFuture;
   return undefined;
+}
+
+/** Whether `time` is the hour and minute of `instant`. */
+export function isTimeOf(time: TimeOfDay | undefined, instant: Date): boolean {
+  return time?.hour === instant.getHours() && time.minute === instant.getMinutes();
 }
