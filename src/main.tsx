@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app";
 import { PreferencesBackend } from "./platform/capacitor/preferences_backend";
@@ -15,5 +16,10 @@ void startUp({
   initCloud: () => createCloudPlatform(settings),
   registerDevicePlatform: (registry, cloud) => registerDevicePlatform(registry, settings, cloud),
   keyValueBackend: new PreferencesBackend(),
-  render: () => createRoot(container).render(<MyApp />),
+  render: (registry) => {
+    const app = <MyApp registry={registry} />;
+    // the dev server mounts every view twice, so a view that only survives one mount shows up
+    // here instead of in a phone's background-and-back
+    createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  },
 });

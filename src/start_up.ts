@@ -20,8 +20,8 @@ export type StartUpParts = {
   /** Registers the device-side ports for this platform. */
   registerDevicePlatform: (registry: ServiceLocator, cloud: CloudPlatform) => void;
   keyValueBackend: KeyValueBackend;
-  /** Hands the app root to the UI. */
-  render: () => void;
+  /** Hands the app root, with the filled registry, to the UI. */
+  render: (registry: ServiceLocator) => void;
   registry?: ServiceLocator;
 };
 
@@ -48,5 +48,5 @@ export async function startUp(parts: StartUpParts): Promise<void> {
   await registry.get(NotificationSchedulerPort).initialize(defaultNotificationSchedulerSettings);
   await pushPermission.request();
 
-  parts.render();
+  parts.render(registry);
 }

@@ -137,3 +137,66 @@ describe("Bloc", () => {
     expect(bloc.state).toEqual(["next"]);
   });
 });
+
+describe("closing", () => {
+  class Gate {}
+  class Mark {
+    constructor(readonly label: string) {}
+  }
+  class Gated extends Bloc<Gate | Mark, string[]> {
+    release: () => void = () => {};
+    readonly handled: string[] = [];
+    constructor() {
+      super([]);
+      this.on(Gate, async (_event, emit) => {
+        await new Promise<void>((resolve) => {
+          this.release = resolve;
+        });
+        emit([...this.state, "gate"]);
+      });
+      this.on(Mark, (event, emit) => {
+        this.handled.push(event.label);
+        emit([...this.state, event.label]);
+      });
+    }
+  }
+
+  it("finishes the events queued before close, but runs no handler for one added during or after it", async () => {
+    const bloc = new Gated();
+    bloc.add(new Gate());
+    bloc.add(new Mark("queued before"));
+    await Promise.resolve();
+    const closing = bloc.close();
+    bloc.add(new Mark("during close"));
+    bloc.release();
+    await closing;
+    await bloc.add(new Mark("after close"));
+    expect(bloc.state).toEqual(["gate", "queued before"]);
+    expect(bloc.handled).toEqual(["queued before"]);
+  });
+
+  it.each([
+    ["on a closed holder", false],
+    ["still waiting when the holder closes", true],
+  ])("firstWhere %s rejects instead of hanging", async (_case, waitFirst) => {
+    const cubit = new Counter();
+    const early = waitFirst ? cubit.firstWhere((state) => state === 1) : null;
+    await cubit.close();
+    const waiting = early ?? cubit.firstWhere((state) => state === 1);
+    const outcome = await Promise.race([
+      waiting.then(
+        () => "resolved",
+        (error: Error) => error.message,
+      ),
+      new Promise((resolve) => setTimeout(() => resolve("still waiting"), 50)),
+    ]);
+    expect(outcome).toMatch(/closed/);
+  });
+
+  it("firstWhere on a closed holder whose state already matches resolves with it", async () => {
+    const cubit = new Counter();
+    cubit.set(2);
+    await cubit.close();
+    await expect(cubit.firstWhere((state) => state === 2)).resolves.toBe(2);
+  });
+});

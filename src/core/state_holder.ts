@@ -41,6 +41,8 @@ export abstract class StateHolder<S> {
   #emitted = false;
   #closed = false;
   readonly #listeners = new Set<Listener<S>>();
+  /** Rejects the firstWhere calls still waiting; called once, by close. */
+  readonly #waiters = new Set<(error: Error) => void>();
   protected readonly equality: Equality<S>;
 
   constructor(initial: S, equality: Equality<S> = defaultStateEquality) {
@@ -64,16 +66,30 @@ export abstract class StateHolder<S> {
     };
   }
 
-  /** Resolves with the first delivered state that satisfies `predicate`. */
+  /**
+   * Resolves with the first delivered state that satisfies `predicate` (the current one counts).
+   * Rejects with `HolderClosedError` once the holder is closed without such a state, since none
+   * can come any more.
+   */
   firstWhere(predicate: (state: S) => boolean): Promise<S> {
     if (predicate(this.#state)) return Promise.resolve(this.#state);
-    return new Promise((resolve) => {
+    if (this.#closed) return Promise.reject(new HolderClosedError(this.constructor.name));
+    return new Promise((resolve, reject) => {
+      const settle = () => {
+        off();
+        this.#waiters.delete(fail);
+      };
+      const fail = (error: Error) => {
+        settle();
+        reject(error);
+      };
       const off = this.subscribe((state) => {
         if (predicate(state)) {
-          off();
+          settle();
           resolve(state);
         }
       });
+      this.#waiters.add(fail);
     });
   }
 
@@ -91,8 +107,19 @@ export abstract class StateHolder<S> {
   }
 
   async close(): Promise<void> {
+    if (this.#closed) return;
     this.#closed = true;
     this.#listeners.clear();
+    const error = new HolderClosedError(this.constructor.name);
+    for (const fail of [...this.#waiters]) fail(error);
+  }
+}
+
+/** A wait on a holder's states that can no longer be met because the holder is closed. */
+export class HolderClosedError extends Error {
+  constructor(holder: string) {
+    super(`${holder} is closed`);
+    this.name = "HolderClosedError";
   }
 }
 
@@ -111,6 +138,8 @@ type Handler<E, S> = (event: E, emit: (state: S) => void) => void | Promise<void
 export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   readonly #handlers: Array<[EventClass<E>, Handler<E, S>]> = [];
   #queue: Promise<void> = Promise.resolve();
+  /** Set when close starts: from then on no new event is taken, even while the queue drains. */
+  #closing = false;
 
   protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
     this.#handlers.push([type, handler as Handler<E, S>]);
@@ -118,7 +147,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
 
   /** Queues an event; the returned promise settles once its handler has finished. */
   add(event: E): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
+    if (this.#closing || this.isClosed) return Promise.resolve();
     const run = async () => {
       try {
         const entry = this.#handlers.find(([type]) => event instanceof type);
@@ -139,6 +168,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   }
 
   override async close(): Promise<void> {
+    this.#closing = true;
     await this.#queue;
     await super.close();
   }
