@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  HALFWAY_NOTIFICATION_ID,
+  TIMER_END_NOTIFICATION_ID,
+  TIMER_RUNNING_NOTIFICATION_ID,
+} from "../../local_notifications_helper";
 import { NotificationSettings } from "../../models/settings";
 import { RecordingNotificationScheduler } from "../../platform/testing/recording_notification_scheduler";
 import { SettingsRepository } from "../../repositories/settings_repository";
+import { CollectedValueCubit } from "../project/collected_value_cubit";
+import { ProjectBloc } from "../project/project_bloc";
+import { Pause, Play, StartTimedSession, Sync } from "../project/project_event";
 import { deviceFixture } from "../project/session_timer_fixture";
 import { LifecycleCubit } from "./lifecycle_cubit";
 import { AppActive, AppInactive, type LifecycleState } from "./lifecycle_state";
@@ -232,5 +240,58 @@ describe("LifecycleCubit", () => {
         .map(Number)
         .sort((a, b) => a - b),
     ).toEqual([0, 1, 2, 1000]);
+  });
+});
+
+describe("LifecycleCubit following the session timer", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function followed() {
+    const t = await setup();
+    const device = await deviceFixture();
+    const bloc = new ProjectBloc(
+      device.sessions,
+      device.timerRepository,
+      new CollectedValueCubit(),
+      false,
+    );
+    await bloc.idle;
+    const stop = t.cubit.follow(bloc);
+    return { ...t, bloc, stop };
+  }
+
+  it("a pause followed at once by leaving the app schedules nothing", async () => {
+    const { cubit, scheduler, bloc } = await followed();
+    await bloc.add(new Play());
+    await bloc.add(new Sync(5 * MINUTE));
+    // the screen's last tick still saw the stopwatch running
+    tick(cubit, 5 * MINUTE);
+    await bloc.add(new Pause());
+    expect(await leave(cubit, scheduler)).toEqual({});
+    expect(cubit.state).toBeInstanceOf(AppInactive);
+  });
+
+  it("a play followed at once by leaving the app schedules the running reminders", async () => {
+    const { cubit, scheduler, bloc } = await followed();
+    await bloc.add(new StartTimedSession(25 * MINUTE));
+    await bloc.add(new Play());
+    expect(await leave(cubit, scheduler)).toEqual({
+      [TIMER_RUNNING_NOTIFICATION_ID]: SECOND,
+      [TIMER_END_NOTIFICATION_ID]: 25 * MINUTE,
+      [HALFWAY_NOTIFICATION_ID]: 12.5 * MINUTE,
+    });
+  });
+
+  it("stops following when asked", async () => {
+    const { cubit, bloc, stop } = await followed();
+    stop();
+    await bloc.add(new Play());
+    expect(cubit.isTimeRunning).toBe(false);
   });
 });

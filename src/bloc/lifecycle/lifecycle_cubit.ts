@@ -24,7 +24,14 @@ import {
   type NotificationScheduler,
   NotificationSchedulerPort,
 } from "../../platform/notification_scheduler";
+import { Playing, type ProjectState } from "../project/project_state";
 import { AppActive, AppInactive, type LifecycleState } from "./lifecycle_state";
+
+/** The session timer as seen from here: its current state and its later ones. */
+export interface SessionTimerStates {
+  readonly state: ProjectState;
+  subscribe(listener: (state: ProjectState) => void): () => void;
+}
 
 export interface NotificationSettingsSource {
   loadCurrentSettings(): Promise<{ notificationSettings?: NotificationSettings }>;
@@ -71,6 +78,22 @@ export class LifecycleCubit extends Cubit<LifecycleState> {
   /** Whether reminders may be scheduled: the app has been in front since they last were. */
   get isActive(): boolean {
     return this.#active;
+  }
+
+  /**
+   * Takes whether time runs, the countdown and the session's time from every state of the
+   * session timer, at once. The screen's tick alone tells this up to a second late, and a pause
+   * followed at once by leaving the app would schedule the reminders of a running timer for a
+   * paused one (or none for a session just started). Returns the way to stop following.
+   */
+  follow(timer: SessionTimerStates): () => void {
+    const take = (state: ProjectState) => {
+      this.isTimeRunning = state instanceof Playing;
+      this.countdown = state.isTimed ? state.timer : -1;
+      this.time = state.session.time ?? 0;
+    };
+    take(timer.state);
+    return timer.subscribe(take);
   }
 
   #scheduler(): NotificationScheduler {

@@ -97,17 +97,22 @@ describe("ProjectBloc", () => {
   });
 
   describe("Play", () => {
-    it("on a fresh untimed session removes it, so the first tick starts a session then", async () => {
+    it("on a fresh untimed session starts it at the press and stores that it runs", async () => {
       const t = await setup({ stored: Session.init() });
       vi.setSystemTime(T0 + 30_000);
       await t.bloc.add(new Play());
-      expect(t.store.containsKey("current_session")).toBe(false);
+      await t.store.flush();
+      // a kill before the first tick must find the start and the running flag
+      expect(t.storedSession()).toMatchObject({ time: 0, isTimed: false });
+      expect(t.storedSession()?.startAt?.getTime()).toBe(T0 + 30_000);
+      expect(t.store.getBool("playing")).toBe(true);
+      expect(t.store.getInt("mlsec_exit")).toBe(T0 + 30_000);
       expect(t.states.map((s) => s.constructor)).toEqual([Playing]);
       vi.setSystemTime(T0 + 31_000);
       await t.bloc.add(new Sync(1_000));
       const stored = t.storedSession();
       expect(stored?.time).toBe(1_000);
-      expect(stored?.startAt?.getTime()).toBe(T0 + 31_000);
+      expect(stored?.startAt?.getTime()).toBe(T0 + 30_000);
     });
 
     it("keeps a timed session that has not started", async () => {
@@ -117,6 +122,89 @@ describe("ProjectBloc", () => {
       expect(t.storedSession()).toMatchObject({ isTimed: true, timer: 25 * MINUTE, time: 0 });
       expect(t.states[0]).toBeInstanceOf(Playing);
       expect(t.states[0]).toMatchObject({ isTimed: true, timer: 25 * MINUTE, canCollect: true });
+    });
+  });
+
+  describe("the exit state follows every change of the playing flag", () => {
+    // running since T0 with a tick stored 400 ms ago; each change lands at T0 + 10.4 s
+    const lastTick = T0 + 10_000;
+    const now = lastTick + 400;
+
+    async function runningWithStaleTick() {
+      const t = await setup({ startPlaying: true, stored: untimed(10_000) });
+      await t.bloc.add(new Sync(10_000));
+      vi.setSystemTime(lastTick);
+      await t.bloc.add(new Sync(10_000));
+      vi.setSystemTime(now);
+      t.states.length = 0;
+      return t;
+    }
+
+    it.each([
+      ["Pause", () => new Pause(), false, 10_400],
+      ["Collect of a short session", () => new Collect("x", 1, []), true, 0],
+      ["ResetSession", () => new ResetSession(), true, 0],
+    ])("%s", async (_, event, playing, time) => {
+      const t = await runningWithStaleTick();
+      await t.bloc.add(event());
+      await t.bloc.idle;
+      await t.store.flush();
+      expect(t.store.getBool("playing")).toBe(playing);
+      expect(t.store.getInt("mlsec_exit")).toBe(now);
+      // the time run since the last tick is kept, not lost with the tick that never came
+      expect(t.storedSession()?.time).toBe(time);
+    });
+
+    it("Collect stores that nothing runs any more", async () => {
+      const t = await setup({ startPlaying: true, stored: untimed(2 * MINUTE) });
+      await t.bloc.add(new Sync(2 * MINUTE));
+      vi.setSystemTime(T0 + 500);
+      await t.bloc.add(new Collect("done", 3, []));
+      await t.store.flush();
+      expect(t.store.getBool("playing")).toBe(false);
+      expect(t.store.getInt("mlsec_exit")).toBe(T0 + 500);
+      expect(t.storedSession()?.time).toBe(0);
+    });
+
+    it("Play after a pause adds nothing for the paused time and stores that it runs", async () => {
+      const t = await setup({ startPlaying: true, stored: untimed(20_000) });
+      await t.bloc.add(new Pause());
+      vi.setSystemTime(T0 + 15 * MINUTE);
+      await t.bloc.add(new Play());
+      await t.store.flush();
+      expect(t.storedSession()?.time).toBe(20_000);
+      expect(t.store.getBool("playing")).toBe(true);
+      expect(t.store.getInt("mlsec_exit")).toBe(T0 + 15 * MINUTE);
+    });
+
+    it("Play on a session left running keeps the time it ran while away", async () => {
+      const t = await setup({ stored: untimed(0) });
+      await t.bloc.add(new Play());
+      await t.bloc.add(new Sync(4_000));
+      // the app is made afresh from the stored state, as after a return or a restart
+      vi.setSystemTime(T0 + 10 * MINUTE);
+      const bloc = new ProjectBloc(
+        t.sessions,
+        t.timerRepository,
+        new CollectedValueCubit(),
+        true,
+        new RecordingAnalytics(),
+      );
+      await bloc.idle;
+      await t.store.flush();
+      expect(t.storedSession()?.time).toBe(10 * MINUTE);
+      expect(t.store.getInt("mlsec_exit")).toBe(T0 + 10 * MINUTE);
+      expect(bloc.state).toBeInstanceOf(Playing);
+    });
+
+    it("StartTimedSession marks the new session's exit state", async () => {
+      const t = await setup({ stored: Session.init() });
+      await t.store.setBool("playing", true);
+      vi.setSystemTime(T0 + 2_000);
+      await t.bloc.add(new StartTimedSession(25 * MINUTE));
+      await t.store.flush();
+      expect(t.store.getBool("playing")).toBe(false);
+      expect(t.store.getInt("mlsec_exit")).toBe(T0 + 2_000);
     });
   });
 

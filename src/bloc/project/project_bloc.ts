@@ -3,6 +3,7 @@ import { Bloc } from "../../core/state_holder";
 import { logCollect, logTimedSession } from "../../firebase_event_helper";
 import { Session, sessionLimitMs } from "../../models/session";
 import type { Analytics } from "../../platform/analytics";
+import { resumedTime } from "../timer/resumed_time";
 import type { CollectedValueCubit } from "./collected_value_cubit";
 import {
   Collect,
@@ -31,6 +32,8 @@ export interface SessionTimerRepository {
 /** What the session timer needs of the timer's device store. */
 export interface ExitStateStore {
   saveExitState(playing: boolean, exitTimeMs: number): Promise<void>;
+  isPlaying(): Promise<boolean>;
+  getTimeWhenExit(): Promise<number>;
 }
 
 /**
@@ -57,16 +60,24 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     });
     this.on(Play, async (_, emit) => {
       this.#isPlaying = true;
-      const session = this.projectRepository.loadCurrentSession();
-      // an untimed session starts at the first load after play, not when it was created
-      if (session.time === 0 && !session.isTimed) {
-        await this.#stored(this.projectRepository.resetCurrentSession());
+      const now = Date.now();
+      const current = this.projectRepository.loadCurrentSession();
+      const unstarted = current.time === 0 && !current.isTimed && !(await this.#storedRunning());
+      if (unstarted) {
+        // an untimed session starts at the press, not when it was made; the start and the running
+        // flag are stored at once, so a kill before the first tick loses neither the press nor the
+        // time away
+        const session = Session.init();
+        await this.#stored(this.projectRepository.setCurrentSession(session));
+        void this.timerRepository.saveExitState(true, now);
+        emit(this.#stateFor(session));
+        return;
       }
-      emit(this.#stateFor(session));
+      emit(this.#stateFor(await this.#markExit(true, now)));
     });
-    this.on(Pause, (_, emit) => {
+    this.on(Pause, async (_, emit) => {
       this.#isPlaying = false;
-      emit(this.#stateFor(this.projectRepository.loadCurrentSession()));
+      emit(this.#stateFor(await this.#markExit(false, Date.now())));
     });
     this.on(Sync, async (event, emit) => this.#sync(event, emit));
     this.on(Collect, async (event, emit) => this.#collect(event, emit));
@@ -76,6 +87,8 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
       if (current.time !== 0) return;
       const session = Session.timed(event.timer);
       await this.#stored(this.projectRepository.setCurrentSession(session));
+      // the exit state belonged to the session this one replaces
+      void this.timerRepository.saveExitState(this.#isPlaying, Date.now());
       emit(this.#stateFor(session));
     });
 
@@ -94,6 +107,41 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     } catch (error) {
       debugLog("The running session could not be persisted:", error);
     }
+  }
+
+  /** Whether the stored exit state says the timer was running at its last mark. */
+  async #storedRunning(): Promise<boolean> {
+    try {
+      return await this.timerRepository.isPlaying();
+    } catch (error) {
+      debugLog("The timer's playing flag could not be read; taking it as stopped:", error);
+      return false;
+    }
+  }
+
+  /**
+   * Marks a change of the playing flag in the device store. The stored session first takes the
+   * time it ran since the last tick (the tick is up to a second old), then the exit state is
+   * written for the new flag at the same moment, so that a kill right after the change resumes
+   * from exactly this point: a pause adds no time away, a play adds all of it.
+   */
+  async #markExit(playing: boolean, now: number): Promise<Session> {
+    let session = this.projectRepository.loadCurrentSession();
+    if (await this.#storedRunning()) {
+      let exit = 0;
+      try {
+        exit = await this.timerRepository.getTimeWhenExit();
+      } catch (error) {
+        debugLog("The timer's exit time could not be read; adding no time since it:", error);
+      }
+      const { elapsed } = resumedTime(session, true, exit, now);
+      if (elapsed !== (session.time ?? 0)) {
+        session = session.copyWith(elapsed);
+        await this.#stored(this.projectRepository.setCurrentSession(session));
+      }
+    }
+    void this.timerRepository.saveExitState(playing, now);
+    return session;
   }
 
   /** Whether the timer runs. Not part of the states; changed only by the events. */
@@ -154,6 +202,10 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
   /** Replaces the running session with a fresh one and shows it. */
   async #startAfresh(emit: (state: ProjectState) => void) {
     await this.#stored(this.projectRepository.resetCurrentSession());
-    emit(this.#stateFor(this.projectRepository.loadCurrentSession()));
+    const fresh = this.projectRepository.loadCurrentSession();
+    // the exit state belonged to the session just replaced: a collected session that still said
+    // "running" would come back after a kill as a fresh one credited with the time away
+    void this.timerRepository.saveExitState(this.#isPlaying, Date.now());
+    emit(this.#stateFor(fresh));
   }
 }

@@ -10,10 +10,22 @@ const NOW = new Date("2026-03-05T18:00:00").getTime();
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-async function setup(stored: { time?: number; playing?: boolean; exitAgo?: number }) {
+type Stored = {
+  time?: number;
+  playing?: boolean;
+  exitAgo?: number;
+  /** When the session started; by default just long enough ago to have run its time. */
+  startedAgo?: number;
+  countdown?: number;
+};
+
+async function setup(stored: Stored) {
   const device = await deviceFixture();
   if (stored.time !== undefined) {
-    await device.local.setCurrentSession(Session.init().copyWith(stored.time));
+    const startedAgo = stored.startedAgo ?? (stored.exitAgo ?? 0) + stored.time;
+    const base = stored.countdown ? Session.timed(stored.countdown) : Session.init();
+    const session = base.copyWith(stored.time, { startAt: new Date(NOW - startedAgo) });
+    await device.local.setCurrentSession(session);
   }
   if (stored.playing !== undefined) await device.store.setBool("playing", stored.playing);
   if (stored.exitAgo !== undefined) await device.store.setInt("mlsec_exit", NOW - stored.exitAgo);
@@ -82,6 +94,41 @@ describe("TimerCubit", () => {
       case: "a clock set back since the last tick adds no time (and takes none off)",
       stored: { time: 20 * MINUTE, playing: true, exitAgo: -2 * HOUR },
       elapsed: 20 * MINUTE,
+      playing: true,
+      events: [],
+    },
+    {
+      case: "a fresh session that replaced an old one gets no time from the old exit",
+      stored: { time: 0, playing: true, exitAgo: 5 * HOUR, startedAgo: 20_000 },
+      elapsed: 20_000,
+      playing: true,
+      events: [],
+    },
+    {
+      case: "an exit time cut short (it reads as 1970) adds no more than the session's age",
+      stored: { time: 9 * MINUTE, playing: true, exitAgo: NOW - 177_271, startedAgo: 40 * MINUTE },
+      elapsed: 40 * MINUTE,
+      playing: true,
+      events: ["time_30m"],
+    },
+    {
+      case: "a session whose start is in the future (clock set back) keeps its stored time",
+      stored: { time: 30 * MINUTE, playing: true, exitAgo: HOUR, startedAgo: -3 * HOUR },
+      elapsed: 30 * MINUTE,
+      playing: true,
+      events: [],
+    },
+    {
+      case: "a countdown left for longer than it runs stops at its end, and so does the report",
+      stored: { time: 5 * MINUTE, playing: true, exitAgo: 3 * HOUR, countdown: 25 * MINUTE },
+      elapsed: 25 * MINUTE,
+      playing: true,
+      events: [],
+    },
+    {
+      case: "a countdown left for less than it has left goes on counting",
+      stored: { time: 5 * MINUTE, playing: true, exitAgo: 10 * MINUTE, countdown: 25 * MINUTE },
+      elapsed: 15 * MINUTE,
       playing: true,
       events: [],
     },

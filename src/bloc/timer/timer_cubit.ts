@@ -1,8 +1,9 @@
 import { debugLog } from "../../core/debug_log";
 import { Cubit } from "../../core/state_holder";
 import { logSessionDuration } from "../../firebase_event_helper";
-import { type Session, sessionLimitMs } from "../../models/session";
+import type { Session } from "../../models/session";
 import type { Analytics } from "../../platform/analytics";
+import { resumedTime } from "./resumed_time";
 import { ElapsedTimeSoFar, Loading, type TimerState } from "./timer_state";
 
 export interface CurrentSessionSource {
@@ -65,10 +66,8 @@ export class TimerCubit extends Cubit<TimerState> {
       this.emit(new ElapsedTimeSoFar(time, playing));
       return;
     }
-    // a clock set back since the last tick must not take time off the session
-    const away = Math.max(0, Date.now() - exit);
-    const total = time + away;
-    this.emit(new ElapsedTimeSoFar(Math.min(total, sessionLimitMs), playing));
+    const { elapsed, total } = resumedTime(session, playing, exit, Date.now());
+    this.emit(new ElapsedTimeSoFar(elapsed, playing));
     logSessionDuration(total, this.analytics);
   }
 }

@@ -1,0 +1,375 @@
+/**
+ * A hundred moments at which the phone kills the app, each followed by a time away and a fresh
+ * start. The holders run as the app root and the timer screen wire them, over a device store that
+ * is thrown away at the kill: the next start loads a new store from what reached the phone's
+ * storage. What the app resumes with is checked against what the person lived through.
+ */
+
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DeviceStore } from "../../platform/device_store";
+import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
+import { RecordingAnalytics } from "../../platform/testing/recording_analytics";
+import { RecordingNotificationScheduler } from "../../platform/testing/recording_notification_scheduler";
+import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
+import { SettingsRepository } from "../../repositories/settings_repository";
+import { TimerRepository } from "../../repositories/time/timer_repository";
+import { CustomStopWatch } from "../../stop";
+import { LifecycleCubit } from "../lifecycle/lifecycle_cubit";
+import { AppActive } from "../lifecycle/lifecycle_state";
+import { CollectedValueCubit } from "../project/collected_value_cubit";
+import { ProjectBloc } from "../project/project_bloc";
+import { Collect, Pause, Play, StartTimedSession, Sync } from "../project/project_event";
+import { Paused, Playing } from "../project/project_state";
+import { sessionRepositoryOn } from "../sessions/test_project_repository";
+import { TimerCubit } from "./timer_cubit";
+import { ElapsedTimeSoFar } from "./timer_state";
+
+const T0 = new Date("2026-03-05T08:00:00").getTime();
+const SECOND = 1_000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const LIMIT = 8 * HOUR;
+const TOLERANCE_MS = 1_000;
+
+/** The app as one launch of it runs: the root's holders, one session timer and its screen. */
+class RunningApp {
+  readonly stopwatch: CustomStopWatch;
+  readonly #tick: ReturnType<typeof setInterval>;
+  readonly #offs: Array<() => void> = [];
+
+  constructor(
+    readonly store: DeviceStore,
+    readonly bloc: ProjectBloc,
+    readonly timerCubit: TimerCubit,
+    readonly lifecycle: LifecycleCubit,
+    elapsed: number,
+  ) {
+    // the timer screen: its stopwatch follows the session timer's states and ticks it each second
+    this.stopwatch = new CustomStopWatch(Math.min(elapsed, LIMIT));
+    this.stopwatch.start();
+    this.#offs.push(
+      bloc.subscribe((state) => {
+        if (state instanceof Playing) this.stopwatch.start();
+        if (state instanceof Paused) this.stopwatch.stop();
+        if (state.session.time === 0) this.stopwatch.reset();
+      }),
+    );
+    this.#tick = setInterval(() => {
+      if (lifecycle.state instanceof AppActive) void bloc.add(new Sync(this.stopwatch.elapsed));
+      lifecycle.isTimeRunning = this.stopwatch.isRunning;
+      lifecycle.time = this.stopwatch.elapsed;
+    }, SECOND);
+  }
+
+  /** The operating system ends the process: nothing more runs, unpersisted memory is gone. */
+  async kill(): Promise<void> {
+    // the writes already handed to the phone's storage finish; nothing after this moment runs
+    await this.store.flush();
+    clearInterval(this.#tick);
+    for (const off of this.#offs) off();
+    await this.bloc.close();
+    await this.timerCubit.close();
+    await this.lifecycle.close();
+  }
+}
+
+class Phone {
+  readonly backend = new MemoryKeyValueBackend();
+  readonly db = new TwoTierDocumentDatabase();
+
+  constructor() {
+    this.db.putEverywhere("users/u1", { username: "Ada", dataVersion: 0 });
+  }
+
+  /**
+   * Starts the app from what the phone's storage holds, as the root does: the main screen is made
+   * from the first computed time, and the computation runs once more when the settings have
+   * loaded, making the main screen afresh when the timer was running.
+   */
+  async launch(): Promise<{ app: RunningApp; resumed: ElapsedTimeSoFar }> {
+    const store = await DeviceStore.load(this.backend);
+    const projects = sessionRepositoryOn(store, this.db);
+    const timerRepository = new TimerRepository(store);
+    const analytics = new RecordingAnalytics();
+    const lifecycle = new LifecycleCubit(
+      new SettingsRepository(store),
+      new RecordingNotificationScheduler(),
+    );
+    const timerCubit = new TimerCubit(projects, timerRepository, analytics);
+    const build = (state: ElapsedTimeSoFar) =>
+      new RunningApp(
+        store,
+        new ProjectBloc(
+          projects,
+          timerRepository,
+          new CollectedValueCubit(),
+          state.isPlaying,
+          analytics,
+        ),
+        timerCubit,
+        lifecycle,
+        state.elapsed,
+      );
+    let resumed = (await timerCubit.firstWhere(
+      (s) => s instanceof ElapsedTimeSoFar,
+    )) as ElapsedTimeSoFar;
+    let app = build(resumed);
+    await app.bloc.idle;
+    await timerCubit.getElapsedTimerSinceLastSession();
+    const again = timerCubit.state as ElapsedTimeSoFar;
+    if (again !== resumed && again.isPlaying) {
+      await app.kill();
+      app = build(again);
+      await app.bloc.idle;
+    }
+    resumed = again;
+    return { app, resumed };
+  }
+}
+
+/** What the person lived: how long the session has run and whether it runs now. */
+class Truth {
+  time = 0;
+  running = false;
+  countdown = 0;
+  /** The stored session was damaged while the app was away. */
+  lost = false;
+
+  pass(ms: number) {
+    if (!this.running) return;
+    this.time = Math.min(this.time + ms, this.countdown > 0 ? this.countdown : LIMIT);
+  }
+}
+
+type Step =
+  | { do: "play" | "pause" | "collect" | "kill" }
+  | { do: "run"; ms: number }
+  | { do: "away"; ms: number }
+  | { do: "timed"; ms: number }
+  | { do: "damage"; key: "current_session" | "mlsec_exit" };
+
+type Point = { kind: string; steps: Step[]; checkRunning: boolean };
+
+/** A small deterministic generator, so every run tries the same hundred moments. */
+function numbers(seed: number) {
+  let state = seed;
+  return (below: number) => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state % below;
+  };
+}
+
+function points(): Point[] {
+  const next = numbers(20_260_305);
+  const list: Point[] = [];
+  // plain running sessions, away from nothing to ten hours; every other one had a break first
+  for (let i = 0; i < 40; i++) {
+    const away = Math.round(10 * HOUR * (i / 39) ** 3);
+    const steps: Step[] = [{ do: "run", ms: 300 }, { do: "play" }];
+    if (i % 2 === 1) {
+      steps.push({ do: "run", ms: (5 + next(20)) * SECOND + next(1000) }, { do: "pause" });
+      steps.push({ do: "run", ms: (2 + next(30)) * SECOND }, { do: "play" });
+    }
+    steps.push({ do: "run", ms: (1 + next(60)) * SECOND + next(1000) });
+    steps.push({ do: "kill" }, { do: "away", ms: away });
+    list.push({ kind: "running, away", steps, checkRunning: true });
+  }
+  // paused, then killed within the same second
+  for (let i = 0; i < 12; i++) {
+    list.push({
+      kind: "pause then kill",
+      checkRunning: true,
+      steps: [
+        { do: "run", ms: 300 },
+        { do: "play" },
+        { do: "run", ms: (3 + next(40)) * SECOND + next(1000) },
+        { do: "pause" },
+        { do: "run", ms: next(900) },
+        { do: "kill" },
+        { do: "away", ms: (1 + next(120)) * MINUTE },
+      ],
+    });
+  }
+  // collected, then killed before the next tick
+  for (let i = 0; i < 12; i++) {
+    list.push({
+      kind: "collect then kill",
+      checkRunning: true,
+      steps: [
+        { do: "run", ms: 300 },
+        { do: "play" },
+        { do: "run", ms: (61 + next(30)) * SECOND + next(1000) },
+        { do: "collect" },
+        { do: "run", ms: next(900) },
+        { do: "kill" },
+        { do: "away", ms: (1 + next(300)) * MINUTE },
+      ],
+    });
+  }
+  // play on an unstarted session, killed before its first tick
+  for (let i = 0; i < 12; i++) {
+    list.push({
+      kind: "play then kill before the first tick",
+      checkRunning: true,
+      steps: [
+        { do: "run", ms: 200 },
+        { do: "play" },
+        { do: "run", ms: next(700) },
+        { do: "kill" },
+        { do: "away", ms: (1 + next(180)) * MINUTE },
+      ],
+    });
+  }
+  // the stored session is damaged while away; the fresh one replacing it is killed at once
+  for (let i = 0; i < 8; i++) {
+    list.push({
+      kind: "replaced unreadable session",
+      checkRunning: true,
+      steps: [
+        { do: "run", ms: 300 },
+        { do: "play" },
+        { do: "run", ms: (2 + next(30)) * SECOND },
+        { do: "kill" },
+        { do: "damage", key: "current_session" },
+        { do: "away", ms: (1 + next(5)) * HOUR },
+        { do: "run", ms: next(900) },
+        { do: "kill" },
+        { do: "away", ms: (1 + next(60)) * MINUTE },
+      ],
+    });
+  }
+  // the stored exit time is cut short while away (13 digits to 6, which reads as 1970)
+  for (let i = 0; i < 8; i++) {
+    list.push({
+      kind: "damaged exit time",
+      checkRunning: true,
+      steps: [
+        { do: "run", ms: 300 },
+        { do: "play" },
+        { do: "run", ms: (2 + next(60)) * SECOND + next(1000) },
+        { do: "kill" },
+        { do: "damage", key: "mlsec_exit" },
+        { do: "away", ms: (1 + next(240)) * MINUTE },
+      ],
+    });
+  }
+  // a countdown left for longer than it runs; its digit squares pause it once it is back
+  for (let i = 0; i < 8; i++) {
+    list.push({
+      kind: "timed session past its countdown",
+      checkRunning: false,
+      steps: [
+        { do: "run", ms: 300 },
+        { do: "timed", ms: (5 + next(4) * 5) * MINUTE },
+        { do: "play" },
+        { do: "run", ms: (2 + next(20)) * SECOND },
+        { do: "kill" },
+        { do: "away", ms: (30 + next(300)) * MINUTE },
+      ],
+    });
+  }
+  return list;
+}
+
+/** Runs one point; gives the resumed values that missed the truth (none when all were right). */
+let worstOffMs = 0;
+
+async function runPoint(point: Point): Promise<string[]> {
+  const phone = new Phone();
+  const truth = new Truth();
+  const misses: string[] = [];
+  let { app } = await phone.launch();
+  let killed = false;
+  for (const step of point.steps) {
+    switch (step.do) {
+      case "play":
+        await app.bloc.add(new Play());
+        truth.running = true;
+        break;
+      case "pause":
+        await app.bloc.add(new Pause());
+        truth.running = false;
+        break;
+      case "collect":
+        await app.bloc.add(new Collect("done", 4, []));
+        truth.time = 0;
+        truth.running = false;
+        truth.countdown = 0;
+        break;
+      case "timed":
+        await app.bloc.add(new StartTimedSession(step.ms));
+        truth.countdown = step.ms;
+        break;
+      case "run":
+        await vi.advanceTimersByTimeAsync(step.ms);
+        await app.bloc.idle;
+        truth.pass(step.ms);
+        break;
+      case "kill":
+        await app.kill();
+        killed = true;
+        break;
+      case "damage":
+        if (step.key === "current_session") {
+          phone.backend.entries.set("current_session", JSON.stringify("{damaged"));
+          truth.lost = true;
+        } else {
+          const exit = phone.backend.entries.get("mlsec_exit") ?? "0";
+          phone.backend.entries.set("mlsec_exit", exit.slice(0, 6));
+        }
+        break;
+      case "away": {
+        vi.setSystemTime(Date.now() + step.ms);
+        truth.pass(step.ms);
+        if (truth.lost) {
+          // what the person had is gone: the best the app can do is a fresh session from now
+          truth.time = 0;
+          truth.countdown = 0;
+          truth.lost = false;
+        }
+        const launched = await phone.launch();
+        app = launched.app;
+        killed = false;
+        const { resumed } = launched;
+        const off = Math.abs(resumed.elapsed - truth.time);
+        worstOffMs = Math.max(worstOffMs, off);
+        const runningWrong = point.checkRunning && resumed.isPlaying !== truth.running;
+        if (off > TOLERANCE_MS || runningWrong) {
+          misses.push(
+            `resumed at ${resumed.elapsed} ms (${resumed.isPlaying ? "running" : "stopped"}), ` +
+              `lived ${truth.time} ms (${truth.running ? "running" : "stopped"})`,
+          );
+        }
+        break;
+      }
+    }
+  }
+  if (!killed) await app.kill();
+  return misses;
+}
+
+describe("killed and resumed at a hundred moments", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(T0);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("resumes within a second of the time lived, every time", async () => {
+    const all = points();
+    expect(all).toHaveLength(100);
+    const failed: string[] = [];
+    for (const [index, point] of all.entries()) {
+      vi.setSystemTime(T0 + index * 24 * HOUR);
+      const misses = await runPoint(point);
+      if (misses.length > 0) failed.push(`#${index} ${point.kind}: ${misses.join("; ")}`);
+    }
+    console.info(
+      `kill and resume: ${all.length - failed.length} of ${all.length} within 1 s` +
+        ` (furthest off: ${worstOffMs} ms)`,
+    );
+    expect(failed).toEqual([]);
+  }, 120_000);
+});
