@@ -26,6 +26,10 @@ export interface SessionTestWorld extends TestStore<TwoTierDocumentDatabase> {
   show(ui: ReactNode): ReturnType<typeof render>;
 }
 
+// happy-dom's web animations finish after the views have gone and trip the animation library;
+// without them the library runs its own frame loop, as on an engine without the API
+Reflect.deleteProperty(Element.prototype, "animate");
+
 const noUrls: UrlLauncher = { canOpen: async () => false, open: async () => false };
 
 export async function sessionTestWorld(): Promise<SessionTestWorld> {

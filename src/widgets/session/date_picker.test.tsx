@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DatePicker, lastDays } from "./date_picker";
+
+const cells = () => screen.getAllByRole("button");
+const chosen = () =>
+  cells()
+    .filter((cell) => cell.getAttribute("aria-pressed") === "true")
+    .map((cell) => cell.getAttribute("aria-label"));
+
+describe("lastDays", () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    // Berlin's clocks go forward on Mar 28 and back on Oct 31; 24-hour steps would skip the 28th
+    // in the first case and show the 31st twice in the second
+    [
+      [2021, 2, 29, 0, 30],
+      [25, 26, 27, 28, 29],
+    ],
+    [
+      [2021, 10, 1, 23, 30],
+      [28, 29, 30, 31, 1],
+    ],
+  ] as const)("steps back by calendar days from %j, across a clock change", (parts, days) => {
+    vi.stubEnv("TZ", "Europe/Berlin");
+    const now = new Date(...parts);
+    const shown = lastDays(now);
+    expect(shown.map((day) => day.getDate())).toEqual(days);
+    // each day keeps the time of day it was taken at
+    expect(shown.map((day) => day.getHours())).toEqual(days.map(() => parts[3]));
+  });
+});
+
+describe("DatePicker", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("chooses today when given no day, and moves the choice to a tapped day", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2021, 2, 10, 9, 0));
+    const onChanged = vi.fn();
+    render(<DatePicker onChanged={onChanged} />);
+    expect(cells().map((cell) => cell.textContent)).toEqual([
+      "6Mar",
+      "7Mar",
+      "8Mar",
+      "9Mar",
+      "10Mar",
+    ]);
+    expect(chosen()).toEqual(["Wednesday, March 10"]);
+    fireEvent.click(screen.getByRole("button", { name: "Sunday, March 7" }));
+    expect(chosen()).toEqual(["Sunday, March 7"]);
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(new Date(2021, 2, 7, 9, 0));
+  });
+
+  it.each([
+    ["a day of another month with a shown day's number", new Date(2021, 1, 8, 12), []],
+    ["a day of another year", new Date(2020, 2, 8, 12), []],
+    ["a shown day at another hour", new Date(2021, 2, 8, 23, 59), ["Monday, March 8"]],
+  ])("marks a cell by its whole date: %s", (_case, initialDate, marked) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2021, 2, 10, 9, 0));
+    render(<DatePicker initialDate={initialDate} onChanged={() => {}} />);
+    expect(chosen()).toEqual(marked);
+  });
+});
