@@ -1,0 +1,118 @@
+import { AnimatePresence, motion, useReducedMotion } from "motion/react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { ThemeProvider, useTheme } from "../theme";
+import { openBackEntry } from "./back_stack";
+import "./navigation.css";
+
+export { requestBack } from "./back_stack";
+
+/** Overlays stack above the app in the order they opened. */
+export function overlayZIndex(depth: number): number {
+  return 1000 + depth * 2;
+}
+
+/**
+ * While `active`, takes the back request (the browser's back button, Android's back gesture):
+ * `onBack` runs, or with `onBack` null the request is refused and nothing leaves. Returns the
+ * entry's depth in the stack of open overlays (0 while inactive).
+ */
+export function useBackEntry(active: boolean, onBack: (() => void) | null): number {
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  const refuses = onBack === null;
+  const [depth, setDepth] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    const entry = openBackEntry(refuses ? null : () => latest.current?.());
+    setDepth(entry.depth);
+    return () => {
+      entry.close();
+      setDepth(0);
+    };
+  }, [active, refuses]);
+  return depth;
+}
+
+let openPages = 0;
+
+/** The app beneath a full-screen page is out of reach of focus and the screen reader. */
+function coverApp(): () => void {
+  const root = document.getElementById("root");
+  openPages += 1;
+  root?.setAttribute("inert", "");
+  return () => {
+    openPages -= 1;
+    if (openPages === 0) root?.removeAttribute("inert");
+  };
+}
+
+export type FullScreenPageProps = {
+  open: boolean;
+  /** What a screen reader announces for the page. */
+  label: string;
+  /** The back request; leave it out where a page cannot be left that way (it is refused). */
+  onBack?: () => void;
+  children: ReactNode;
+};
+
+/**
+ * A page over everything else, entered with a short rise and fade. It is a modal dialog: focus
+ * moves into it and returns where it was when it closes.
+ */
+export function FullScreenPage({ open, label, onBack, children }: FullScreenPageProps) {
+  const depth = useBackEntry(open, onBack ?? null);
+  const theme = useTheme();
+  const reduceMotion = useReducedMotion();
+  const rise = reduceMotion ? 0 : 48;
+  return createPortal(
+    <AnimatePresence>
+      {open && (
+        <motion.div
+          key="page"
+          className="t-full-screen-page"
+          style={{ zIndex: overlayZIndex(depth) }}
+          initial={{ opacity: 0, y: rise }}
+          animate={{ opacity: 1, y: 0 }}
+          exit={{ opacity: 0, y: rise }}
+          transition={{ duration: reduceMotion ? 0 : 0.3, ease: [0.4, 0, 0.2, 1] }}
+        >
+          <PageBody label={label} theme={theme}>
+            {children}
+          </PageBody>
+        </motion.div>
+      )}
+    </AnimatePresence>,
+    document.body,
+  );
+}
+
+function PageBody({
+  label,
+  theme,
+  children,
+}: {
+  label: string;
+  theme: ReturnType<typeof useTheme>;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const uncover = coverApp();
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      uncover();
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <ThemeProvider theme={theme} className="t-full-screen-page-body">
+      <div ref={ref} role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>
+        {children}
+      </div>
+    </ThemeProvider>
+  );
+}

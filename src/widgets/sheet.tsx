@@ -1,0 +1,79 @@
+import type { ReactNode } from "react";
+import { Drawer } from "vaul";
+import { overlayZIndex, useBackEntry } from "../displays/navigation";
+import { ThemeProvider, useTheme } from "../theme";
+
+export type SheetProps = {
+  open: boolean;
+  /** Every close the person makes: back, Escape, a tap outside, a drag down. */
+  onClose: () => void;
+  /** The dialog's accessible name. */
+  label: string;
+  /** false: the sheet cannot be dragged down. */
+  draggable?: boolean;
+  /** false: a tap on the dimmed page behind does not close the sheet. */
+  dismissOnOutsideTap?: boolean;
+  /** A CSS length, or logical pixels. */
+  height?: string | number;
+  /** Radius of the two top corners. */
+  radius?: number;
+  /** Defaults to the theme's background colour. */
+  background?: string;
+  padding?: string | number;
+  children: ReactNode;
+};
+
+/**
+ * A modal sheet that slides up from the bottom. It is a dialog: it takes focus when it opens and
+ * gives it back when it closes; the parent owns `open` and hears every close through `onClose`.
+ */
+export function Sheet({
+  open,
+  onClose,
+  label,
+  draggable = true,
+  dismissOnOutsideTap = true,
+  height,
+  radius = 12,
+  background,
+  padding,
+  children,
+}: SheetProps) {
+  const depth = useBackEntry(open, onClose);
+  const theme = useTheme();
+  const zIndex = overlayZIndex(depth);
+  return (
+    <Drawer.Root
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) onClose();
+      }}
+      // without a handle to hold, a sheet that only drags by its handle cannot be dragged at all
+      handleOnly={!draggable}
+      autoFocus
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className="t-sheet-overlay" style={{ zIndex }} />
+        <Drawer.Content
+          className="t-sheet"
+          aria-describedby={undefined}
+          style={{
+            zIndex: zIndex + 1,
+            height,
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+            background: background ?? theme.background,
+          }}
+          onPointerDownOutside={(event) => {
+            if (!dismissOnOutsideTap) event.preventDefault();
+          }}
+        >
+          <Drawer.Title className="t-visually-hidden">{label}</Drawer.Title>
+          <ThemeProvider theme={theme} className="t-sheet-body" style={{ padding }}>
+            {children}
+          </ThemeProvider>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
