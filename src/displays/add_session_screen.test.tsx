@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { CustomFeedback } from "../bloc/feedback/feedback_state";
 import { storedSessions } from "../bloc/sessions/test_project_repository";
 import { Tag } from "../models/tag";
@@ -15,7 +15,7 @@ const submit = () => fireEvent.click(screen.getByRole("button", { name: "Create 
 
 describe("AddSessionScreen", () => {
   let world: SessionTestWorld;
-  let onClose: ReturnType<typeof vi.fn>;
+  let onClose: Mock<() => void>;
   let messages: string[];
 
   beforeEach(async () => {

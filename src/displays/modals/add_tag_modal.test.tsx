@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { Tag } from "../../models/tag";
 import { type SessionTestWorld, sessionTestWorld } from "../../widgets/session/session_test_world";
 import { AddTagModal } from "./add_tag_modal";
@@ -12,7 +12,7 @@ const errorLine = () => screen.queryByRole("alert")?.textContent ?? null;
 
 describe("AddTagModal", () => {
   let world: SessionTestWorld;
-  let onClose: ReturnType<typeof vi.fn>;
+  let onClose: Mock<() => void>;
 
   beforeEach(async () => {
     world = await sessionTestWorld();

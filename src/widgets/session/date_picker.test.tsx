@@ -24,7 +24,8 @@ describe("lastDays", () => {
     ],
   ] as const)("steps back by calendar days from %j, across a clock change", (parts, days) => {
     vi.stubEnv("TZ", "Europe/Berlin");
-    const now = new Date(...parts);
+    const [year, month, day, hour, minute] = parts;
+    const now = new Date(year, month, day, hour, minute);
     const shown = lastDays(now);
     expect(shown.map((day) => day.getDate())).toEqual(days);
     // each day keeps the time of day it was taken at
