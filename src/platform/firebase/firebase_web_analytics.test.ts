@@ -15,7 +15,7 @@ vi.mock("firebase/analytics", () => ({
   logEvent: sdk.logEvent,
 }));
 
-const app = { name: "[DEFAULT]" } as FirebaseApp;
+const app = { name: "[DEFAULT]", options: { measurementId: "G-TEST" } } as FirebaseApp;
 
 describe("FirebaseWebAnalytics", () => {
   beforeEach(() => {
@@ -34,6 +34,17 @@ describe("FirebaseWebAnalytics", () => {
       [{ app }, "app_open", undefined],
       [{ app }, "collect", { session_time: 3, timed: false }],
     ]);
+  });
+
+  it("stays off without a measurement id: the SDK is never started and events go to the debug log", async () => {
+    const analytics = new FirebaseWebAnalytics({ name: "[DEFAULT]", options: {} } as FirebaseApp);
+    await analytics.logAppOpen();
+    await analytics.logEvent("logout");
+    expect(sdk.getAnalytics).not.toHaveBeenCalled();
+    expect(sdk.logEvent).not.toHaveBeenCalled();
+    expect(debugEntries().map((e) => e.text)).toEqual(
+      expect.arrayContaining(["analytics: app_open {}", "analytics: logout {}"]),
+    );
   });
 
   it("falls back to the debug log where the SDK cannot run", async () => {

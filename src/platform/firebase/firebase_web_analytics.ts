@@ -25,14 +25,22 @@ export class FirebaseWebAnalytics implements Analytics {
   constructor(private readonly app?: FirebaseApp) {}
 
   #load() {
-    this.#instance ??= import("firebase/analytics").then(async (module) => {
+    this.#instance ??= (async () => {
+      const app = this.app ?? (await import("firebase/app")).getApp();
+      // without a measurement id the SDK would ask Google's servers for one (and register an
+      // installation) on every start: a build that names none, such as the emulator build, keeps
+      // its events in the debug log and never reaches out
+      if (!app.options.measurementId) {
+        debugLog("analytics: no measurement id is configured; events go to the debug log");
+        return undefined;
+      }
+      const module = await import("firebase/analytics");
       if (!(await module.isSupported())) {
         debugLog("analytics: Firebase Analytics is not supported in this browser");
         return undefined;
       }
-      const app = this.app ?? (await import("firebase/app")).getApp();
       return { analytics: module.getAnalytics(app), module };
-    });
+    })();
     return this.#instance;
   }
 
