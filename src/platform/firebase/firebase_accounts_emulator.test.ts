@@ -6,8 +6,11 @@
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { afterEach, describe, expect, it } from "vitest";
 import { AuthServiceError } from "../../error/auth_service_error";
+import { SignInWithGoogleException } from "../../error/sign_in_with_google_exception";
+import { AuthenticationRepository } from "../../repositories/user/authentication_repository";
 import type { Account } from "../accounts";
 import { EMULATOR_TIMEOUT_MS } from "../testing/emulator_timeout";
+import { EmulatorNativeSignIn } from "./emulator_native_sign_in";
 import { FirebaseAccounts } from "./firebase_accounts";
 
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -217,3 +220,55 @@ describe.runIf(authHost)(
     });
   },
 );
+
+describe.runIf(authHost)("Sign-in of the emulator build", { timeout: EMULATOR_TIMEOUT_MS }, () => {
+  const settings = { appleServiceId: "app.tavrin.signin", authHandlerHost: "localhost" };
+
+  it("signs in with Google as the account named in the prompt, new only the first time", async () => {
+    const email = `${crypto.randomUUID()}@example.com`;
+    const { accounts } = await openAccounts();
+    const repository = new AuthenticationRepository(
+      accounts,
+      new EmulatorNativeSignIn(() => email),
+      settings,
+    );
+
+    const first = await repository.signInWithGoogle();
+    await repository.signOut();
+    const second = await repository.signInWithGoogle();
+
+    expect(first).toMatchObject({ isNewUser: true, providerId: "google.com", user: { email } });
+    expect(second).toMatchObject({ isNewUser: false, user: { uid: first.user.uid } });
+    expect(await storedAccount(first.user.uid)).toMatchObject({
+      providerUserInfo: [expect.objectContaining({ providerId: "google.com", email })],
+    });
+  });
+
+  it("leaves nobody signed in when the prompt is dismissed", async () => {
+    const { accounts } = await openAccounts();
+    const repository = new AuthenticationRepository(
+      accounts,
+      new EmulatorNativeSignIn(() => null),
+      settings,
+    );
+
+    const error = await repository.signInWithGoogle().catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(SignInWithGoogleException);
+    expect(accounts.currentAccount).toBeNull();
+  });
+
+  it("signs in with Apple through the emulator with the nonce of the request", async () => {
+    const email = `${crypto.randomUUID()}@example.com`;
+    const { accounts } = await openAccounts();
+    const repository = new AuthenticationRepository(
+      accounts,
+      new EmulatorNativeSignIn(() => email),
+      settings,
+    );
+
+    const credential = await repository.signInWithApple();
+
+    expect(credential).toMatchObject({ isNewUser: true, providerId: "apple.com", user: { email } });
+  });
+});
