@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { useEffect } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { BottomBarNotificationCubit } from "../bloc/bottom_bar_notification/bottom_bar_notification_cubit";
+import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
+import { ProjectBloc } from "../bloc/project/project_bloc";
+import { Pause, Play } from "../bloc/project/project_event";
+import { Paused } from "../bloc/project/project_state";
+import { useHolder } from "../core/react_bindings";
+import { MainScreen } from "./main_screen";
+import { type MainScreenWorld, mainScreenWorld } from "./main_screen_test_world";
+import { requestBack } from "./navigation";
+
+// The pages and sheets of other screens are stood in for by doubles that report what they were
+// given, so these tests see the main screen's own wiring.
+const seen = vi.hoisted(() => ({
+  project: undefined as unknown,
+  nav: undefined as unknown,
+  notification: undefined as unknown,
+  timerElapsed: [] as number[],
+  sessionsMounts: 0,
+}));
+
+vi.mock("./project_screen", () => ({
+  ProjectScreen: ({ elapsed }: { elapsed: number }) => {
+    seen.project = useHolder(ProjectBloc);
+    seen.nav = useHolder(BottomNavCubit);
+    seen.notification = useHolder(BottomBarNotificationCubit);
+    seen.timerElapsed.push(elapsed);
+    return <p>timer page</p>;
+  },
+  ProfileHeader: ({ initial }: { initial: string }) => <span>{initial}</span>,
+}));
+
+vi.mock("./sessions_screen", () => ({
+  SessionsScreen: () => {
+    useEffect(() => {
+      seen.sessionsMounts += 1;
+    }, []);
+    return <p>sessions page</p>;
+  },
+}));
+
+vi.mock("./add_session_screen", () => ({
+  AddSessionScreen: ({ open }: { open: boolean }) =>
+    open ? <div role="dialog" aria-label="Create new session" /> : null,
+}));
+
+vi.mock("./modals/add_tag_modal", () => ({
+  AddTagModal: ({ open }: { open: boolean }) =>
+    open ? <div role="dialog" aria-label="Create Tag" /> : null,
+}));
+
+const project = () => seen.project as ProjectBloc;
+const nav = () => seen.nav as BottomNavCubit;
+
+function bar(): HTMLElement {
+  const element = document.querySelector<HTMLElement>(".animated-bottom-bar");
+  if (!element) throw new Error("no bottom bar");
+  return element;
+}
+
+function pageState(name: string): string | null {
+  return document.querySelector(`[data-page="${name}"]`)?.getAttribute("data-state") ?? null;
+}
+
+describe("MainScreen", () => {
+  let world: MainScreenWorld;
+  beforeEach(async () => {
+    seen.timerElapsed = [];
+    seen.sessionsMounts = 0;
+    world = await mainScreenWorld();
+  });
+
+  it.each([
+    ["paused", false, "true"],
+    ["playing", true, "false"],
+  ])("shows the bar once a %s session reports its state", async (_, isPlaying, shown) => {
+    world.show(<MainScreen elapsed={61_000} isPlaying={isPlaying} />);
+    // the bar starts out of sight, before the timer has said anything
+    expect(bar().dataset.shown).toBe("false");
+    await act(() => project().idle);
+    expect(bar().dataset.shown).toBe(shown);
+    expect(seen.timerElapsed.at(-1)).toBe(61_000);
+  });
+
+  it("slides the bar out on Playing and back in on Paused, and keeps it out of reach", async () => {
+    world.show(<MainScreen elapsed={0} isPlaying={false} />);
+    await act(() => project().idle);
+    await act(() => project().add(new Play()));
+    expect(bar().dataset.shown).toBe("false");
+    expect(bar().hasAttribute("inert")).toBe(true);
+    expect(bar().style.transform).toBe("translateY(200%)");
+    await act(() => project().add(new Pause()));
+    expect(bar().dataset.shown).toBe("true");
+    expect(bar().hasAttribute("inert")).toBe(false);
+    expect(bar().style.transform).toBe("translateY(0)");
+  });
+
+  it("changes pages with the slots; only the timer page lives on off screen", async () => {
+    world.show(<MainScreen elapsed={0} isPlaying={false} />);
+    await act(() => project().idle);
+    const slots = within(screen.getByRole("navigation", { name: "Pages" }));
+    expect(slots.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Timer",
+      "Sessions",
+      "Statistics",
+      "Profile",
+    ]);
+    expect(slots.getByRole("button", { name: "Timer" }).getAttribute("aria-current")).toBe("page");
+
+    fireEvent.click(slots.getByRole("button", { name: "Sessions" }));
+    expect(await screen.findByText("sessions page")).toBeTruthy();
+    expect(pageState("Sessions")).toBe("shown");
+    expect(pageState("Timer")).toBe("away");
+    expect(screen.getByText("timer page", { ignore: false })).toBeTruthy();
+    expect(slots.getByRole("button", { name: "Sessions" }).getAttribute("aria-current")).toBe(
+      "page",
+    );
+
+    // the same slot again changes nothing: the page is not made anew
+    fireEvent.click(slots.getByRole("button", { name: "Sessions" }));
+    expect(seen.sessionsMounts).toBe(1);
+
+    fireEvent.click(slots.getByRole("button", { name: "Statistics" }));
+    await waitFor(() => expect(pageState("Statistics")).toBe("shown"));
+    expect(pageState("Sessions")).toBeNull();
+    expect(screen.queryByText("sessions page")).toBeNull();
+
+    fireEvent.click(slots.getByRole("button", { name: "Sessions" }));
+    expect(await screen.findByText("sessions page")).toBeTruthy();
+    expect(seen.sessionsMounts).toBe(2);
+  });
+
+  it("going back to the timer page clears the badge and pauses the session timer", async () => {
+    world.show(<MainScreen elapsed={0} isPlaying={false} />);
+    await act(() => project().idle);
+    fireEvent.click(screen.getByRole("button", { name: "Profile" }));
+    await waitFor(() => expect(pageState("Profile")).toBe("shown"));
+    const added = vi.spyOn(project(), "add");
+    const consumed = vi.spyOn(seen.notification as BottomBarNotificationCubit, "consume");
+    fireEvent.click(screen.getByRole("button", { name: "Timer" }));
+    await act(() => project().idle);
+    expect(pageState("Timer")).toBe("shown");
+    expect(added.mock.calls.map(([event]) => event)).toEqual([expect.any(Pause)]);
+    expect(consumed).toHaveBeenCalledTimes(1);
+    expect(project().state).toBeInstanceOf(Paused);
+  });
+
+  it("takes a back request on another page to the timer page, and none on the timer page", async () => {
+    world.show(<MainScreen elapsed={0} isPlaying={false} />);
+    await act(() => project().idle);
+    expect(requestBack()).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "Statistics" }));
+    await waitFor(() => expect(pageState("Statistics")).toBe("shown"));
+    await act(async () => {
+      expect(requestBack()).toBe(true);
+    });
+    await waitFor(() => expect(nav().state).toBe(BottomNavItem.timer));
+    expect(pageState("Timer")).toBe("shown");
+  });
+
+  it("the add button opens the add menu; each entry closes it before its own sheet opens", async () => {
+    world.show(<MainScreen elapsed={0} isPlaying={false} />);
+    await act(() => project().idle);
+    // the place under the add button is no button of its own
+    expect(document.querySelector('[data-slot="dummy"]')?.getAttribute("aria-hidden")).toBe("true");
+    fireEvent.click(screen.getByRole("button", { name: "Add" }));
+    const menu = await screen.findByRole("dialog", { name: "Add" });
+    fireEvent.click(within(menu).getByRole("button", { name: "Create Tag" }));
+    expect(await screen.findByRole("dialog", { name: "Create Tag" })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Add" })).toBeNull());
+
+    cleanupDialogs();
+  });
+
+  it("survives StrictMode: the holders it owns stay open and the bar still follows the timer", async () => {
+    world.show(<MainScreen elapsed={0} isPlaying={false} />, { strict: true });
+    await act(() => project().idle);
+    expect(project().isClosed).toBe(false);
+    expect(nav().isClosed).toBe(false);
+    expect(bar().dataset.shown).toBe("true");
+    fireEvent.click(screen.getByRole("button", { name: "Sessions" }));
+    expect(await screen.findByText("sessions page")).toBeTruthy();
+    await act(() => project().add(new Play()));
+    expect(bar().dataset.shown).toBe("false");
+  });
+});
+
+function cleanupDialogs() {}

@@ -1,0 +1,365 @@
+import { ArrowRight, BellRing, ChevronRight, Star } from "lucide-react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { AmbianceIcon } from "../ambiance_icon";
+import { FeedbackCubit } from "../bloc/feedback/feedback_cubit";
+import { ProfileBloc } from "../bloc/profile/profile_bloc";
+import { LoadProfile } from "../bloc/profile/profile_event";
+import { ProfileLoaded } from "../bloc/profile/profile_state";
+import { SettingsCubit } from "../bloc/settings/settings_cubit";
+import { useHolder, useHolderState } from "../core/react_bindings";
+import { useRegistry } from "../core/registry_context";
+import { isDark } from "../global_helpers";
+import { ThemeMode } from "../models/settings";
+import { AppVersionPort } from "../platform/app_version";
+import { InAppReviewPort } from "../platform/in_app_review";
+import { palette } from "../theme/colors";
+import { textStyle } from "../theme/theme";
+import { useTheme } from "../theme/theme_provider";
+import { useScreenSize } from "../utils/extensions/screen_extension";
+import { openStoreListing } from "../utils/review_utils";
+import { MainButton } from "../widgets/main_button";
+import { SettingSwitch } from "../widgets/setting_switch";
+import { TContainer } from "../widgets/t_container";
+import { NotificationsSettingModal } from "./modals/notifications_setting_modal";
+import { SettingModal } from "./modals/setting_modal";
+import { ProfileHeader } from "./project_screen";
+
+/** Left and right margin of the page's column. */
+const sideMargin = 32;
+
+/** The profile page: who is signed in, the theme and alert settings, rating, feedback, sign-out. */
+export function ProfileScreen() {
+  const profile = useHolder(ProfileBloc);
+  const state = useHolderState(profile);
+  const sent = useRef(false);
+  useEffect(() => {
+    // once per page made; a second run of the same page's effect is not a new visit
+    if (sent.current) return;
+    sent.current = true;
+    void profile.add(new LoadProfile());
+  }, [profile]);
+
+  if (!(state instanceof ProfileLoaded)) {
+    return (
+      <div data-page-content="profile">
+        <header style={{ height: 56 }} />
+      </div>
+    );
+  }
+  return <LoadedProfile username={state.user.username ?? ""} />;
+}
+
+function LoadedProfile({ username }: { username: string }) {
+  const theme = useTheme();
+  const { width, isSmall } = useScreenSize();
+  const [sheet, setSheet] = useState<"alerts" | "signOut" | null>(null);
+  const column = Math.max(0, width - 2 * sideMargin);
+  const initial = username.charAt(0).toUpperCase();
+
+  return (
+    <div
+      data-page-content="profile"
+      style={{
+        boxSizing: "border-box",
+        padding: `env(safe-area-inset-top, 0px) ${sideMargin}px env(safe-area-inset-bottom, 0px)`,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ height: 16 }} />
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <ProfileHeader initial={initial} />
+      </div>
+      <div style={{ height: 16 }} />
+      <h1
+        style={textStyle(theme.textTheme.headline5, {
+          margin: 0,
+          textAlign: "center",
+          overflowWrap: "anywhere",
+        })}
+      >
+        {username}
+      </h1>
+      <div style={{ height: 32 }} />
+      <ThemeModeButton />
+      <div style={{ height: 24 }} />
+      <NotificationSettingsButton onTap={() => setSheet("alerts")} />
+      <div style={{ height: 48 }} />
+      <RatingButton width={column} />
+      <div style={{ height: 48 }} />
+      <div style={{ display: "flex", gap: 16 }}>
+        <FeedbackButton width={(column - 16) / 2} isSmall={isSmall} />
+        <LogoutButton
+          width={(column - 16) / 2}
+          isSmall={isSmall}
+          onTap={() => setSheet("signOut")}
+        />
+      </div>
+      <div style={{ height: 48 }} />
+      <AppInformation />
+      <div style={{ height: 100, flex: "none" }} />
+      <NotificationsSettingModal open={sheet === "alerts"} onClose={() => setSheet(null)} />
+      <SettingModal open={sheet === "signOut"} onClose={() => setSheet(null)} />
+    </div>
+  );
+}
+
+function SettingHeading({ title, caption, id }: { title: string; caption: string; id?: string }) {
+  const theme = useTheme();
+  return (
+    <>
+      <h2 id={id} style={textStyle(theme.textTheme.bodyText1, { margin: 0 })}>
+        {title}
+      </h2>
+      <p style={textStyle(theme.textTheme.caption, { fontSize: 12, margin: "4px 0 12px" })}>
+        {caption}
+      </p>
+    </>
+  );
+}
+
+function Panel({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <TContainer color={theme.card} style={{ width: "100%", display: "grid" }}>
+      {children}
+    </TContainer>
+  );
+}
+
+/** The light/dark switch with its animated picture. */
+function ThemeModeButton() {
+  const theme = useTheme();
+  const settings = useHolder(SettingsCubit);
+  const { themeMode } = useHolderState(settings);
+  const { width } = useScreenSize();
+  const dark = themeMode === ThemeMode.dark;
+  const headingId = useId();
+  // the picture gives way on the narrowest phones so the switch keeps its place beside it
+  const picture = Math.min(200, Math.max(120, width - 2 * sideMargin - 24 - 51 - 12));
+  return (
+    <section aria-labelledby={headingId}>
+      <SettingHeading
+        id={headingId}
+        title="Change Ambiance"
+        caption="Enjoy the energy of Light mode & the elegance of Dark mode"
+      />
+      <Panel>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            gap: 12,
+            padding: 12,
+            color: theme.text,
+          }}
+        >
+          <AmbianceIcon size={picture} isDark={dark} />
+          <SettingSwitch
+            checked={dark}
+            label="Dark mode"
+            onChange={(on) => (on ? settings.activateDarkMode() : settings.activateLightMode())}
+          />
+        </div>
+      </Panel>
+    </section>
+  );
+}
+
+/** Leads to the alert settings sheet. */
+function NotificationSettingsButton({ onTap }: { onTap: () => void }) {
+  const theme = useTheme();
+  const headingId = useId();
+  return (
+    <section aria-labelledby={headingId}>
+      <SettingHeading
+        id={headingId}
+        title="Alert Settings"
+        caption="Change how frequently you would like to get alerts about your timer"
+      />
+      <Panel>
+        <button
+          type="button"
+          aria-labelledby={headingId}
+          aria-haspopup="dialog"
+          onClick={onTap}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            width: "100%",
+            padding: 16,
+            border: "none",
+            borderRadius: 12,
+            background: "transparent",
+            color: theme.text,
+            cursor: "pointer",
+            touchAction: "manipulation",
+          }}
+        >
+          <BellRing size={72} strokeWidth={1.25} aria-hidden="true" />
+          <ChevronRight size={28} strokeWidth={2.5} aria-hidden="true" />
+        </button>
+      </Panel>
+    </section>
+  );
+}
+
+/** Face of the rating and feedback buttons: primary in light, the card colour in dark. */
+function raisedFace(theme: ReturnType<typeof useTheme>): string {
+  return isDark(theme) ? theme.card : theme.primary;
+}
+
+function RatingButton({ width }: { width: number }) {
+  const theme = useTheme();
+  const registry = useRegistry();
+  const rate = () => {
+    const review = registry.isRegistered(InAppReviewPort)
+      ? registry.get(InAppReviewPort)
+      : undefined;
+    void openStoreListing(review);
+  };
+  return (
+    <MainButton
+      width={width}
+      height={100}
+      color={raisedFace(theme)}
+      shadowColor={palette.brandOrange}
+      label="Rate"
+      onTap={rate}
+      child={
+        <span
+          style={{
+            boxSizing: "border-box",
+            width: width - 10,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            padding: "0 20px",
+            color: palette.white,
+            textAlign: "start",
+          }}
+        >
+          <span style={{ display: "flex", flexDirection: "column" }}>
+            <span style={{ fontSize: 24, fontWeight: 700, lineHeight: 1.1 }}>Rate</span>
+            <span
+              style={{ fontSize: 13, fontWeight: 700, whiteSpace: "pre-line", lineHeight: 1.2 }}
+            >
+              {"Help us by rating\nTavrin 5 stars!"}
+            </span>
+            <span aria-hidden="true" style={{ display: "flex", gap: 2, marginTop: 2 }}>
+              {[0, 1, 2, 3, 4].map((star) => (
+                <Star key={star} size={14} fill={palette.white} strokeWidth={0} />
+              ))}
+            </span>
+          </span>
+          <ArrowRight size={28} strokeWidth={2.5} aria-hidden="true" style={{ opacity: 0.7 }} />
+        </span>
+      }
+    />
+  );
+}
+
+function FeedbackButton({ width, isSmall }: { width: number; isSmall: boolean }) {
+  const theme = useTheme();
+  const feedback = useHolder(FeedbackCubit);
+  return (
+    <MainButton
+      width={width}
+      height={100}
+      color={raisedFace(theme)}
+      shadowColor={palette.brandOrange}
+      label="Chat with us!"
+      onTap={() => {
+        void feedback.giveFeedback();
+      }}
+      child={
+        <span style={{ display: "flex", flexDirection: "column", color: palette.white }}>
+          <span style={{ fontSize: isSmall ? 16 : 22, fontWeight: 700, lineHeight: 1.15 }}>
+            Chat with us!
+          </span>
+          <span style={{ fontSize: 13, fontWeight: 700, lineHeight: 1.2 }}>
+            We're very friendly!
+          </span>
+        </span>
+      }
+    />
+  );
+}
+
+function LogoutButton({
+  width,
+  isSmall,
+  onTap,
+}: {
+  width: number;
+  isSmall: boolean;
+  onTap: () => void;
+}) {
+  const theme = useTheme();
+  const dark = isDark(theme);
+  return (
+    <MainButton
+      width={width}
+      height={100}
+      color={dark ? "rgba(158, 158, 158, 0.196)" : palette.white}
+      // the body text colour at alpha 60 of 255
+      shadowColor={dark ? "rgba(255, 255, 255, 0.235)" : "rgba(74, 74, 74, 0.235)"}
+      label="Sign out"
+      onTap={onTap}
+      child={
+        <span style={{ display: "flex", flexDirection: "column", color: theme.text }}>
+          <span style={{ fontSize: isSmall ? 16 : 24, fontWeight: 700, lineHeight: 1.15 }}>
+            Sign out
+          </span>
+          <span style={{ fontSize: 13, fontWeight: 700, lineHeight: 1.2 }}>
+            Your data is safe with us :)
+          </span>
+        </span>
+      }
+    />
+  );
+}
+
+function AppInformation() {
+  const theme = useTheme();
+  const registry = useRegistry();
+  const [version, setVersion] = useState<string>();
+  useEffect(() => {
+    if (!registry.isRegistered(AppVersionPort)) return;
+    let current = true;
+    registry
+      .get(AppVersionPort)
+      .version()
+      .then(
+        (text) => {
+          if (current) setVersion(text);
+        },
+        () => {},
+      );
+    return () => {
+      current = false;
+    };
+  }, [registry]);
+  if (version === undefined) return null;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <span
+        style={textStyle(theme.textTheme.caption, { fontSize: theme.textTheme.bodyText1.fontSize })}
+      >
+        Tavrin: Productivity Timer
+      </span>
+      <span style={textStyle(theme.textTheme.caption, { fontSize: 12, marginTop: 8 })}>
+        {`v${version}`}
+      </span>
+    </div>
+  );
+}
+
+// The profile page's own views under the names the rest of the app knows them by.
+export const _ThemeModeButton = ThemeModeButton;
+export const _NotificationSettingsButton = NotificationSettingsButton;
+export const _RatingButton = RatingButton;
+export const _FeedbackButton = FeedbackButton;
+export const _LogoutButton = LogoutButton;
