@@ -1,19 +1,199 @@
+import { MotionConfig } from "motion/react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { AuthenticationBuilder } from "./authentication_builder";
+import { AuthenticationBloc } from "./bloc/authentication/authentication_bloc";
+import { FeedbackCubit } from "./bloc/feedback/feedback_cubit";
+import { CustomFeedback, ShowReleaseNotes } from "./bloc/feedback/feedback_state";
+import { GamificationCubit } from "./bloc/gamification_cubit/gamification_cubit";
+import { LifecycleCubit } from "./bloc/lifecycle/lifecycle_cubit";
+import { SettingsCubit } from "./bloc/settings/settings_cubit";
+import { SettingsLoaded } from "./bloc/settings/settings_state";
+import { TimerCubit } from "./bloc/timer/timer_cubit";
+import { ElapsedTimeSoFar, type TimerState } from "./bloc/timer/timer_state";
+import { HolderProvider, useHolderListener, useHolderState } from "./core/react_bindings";
+import { RegistryProvider, useRegistry } from "./core/registry_context";
+import type { ServiceLocator } from "./core/service_locator";
+import { MainScreen } from "./displays/main_screen";
+import { ReleaseNotesModal } from "./displays/modals/release_notes_modal";
+import { StartupScreen } from "./displays/startup/startup_screen";
+import { AccountsPort } from "./platform/accounts";
+import { AnalyticsPort } from "./platform/analytics";
+import { NativeSignInPort } from "./platform/native_sign_in";
+import { NotificationSchedulerPort } from "./platform/notification_scheduler";
+import { UrlLauncherPort } from "./platform/url_launcher";
+import { ProjectRepository } from "./repositories/project/project_repository";
+import { SettingsRepository } from "./repositories/settings_repository";
+import { TimerRepository } from "./repositories/time/timer_repository";
+import { AuthenticationRepository } from "./repositories/user/authentication_repository";
+import { UserRepository } from "./repositories/user/user_repository";
 import { ThemeProvider } from "./theme";
+import { FlushBarHost, showFlushBar } from "./utils/feedback_utils";
+
+/** How long after start the release notes are asked for. */
+export const releaseNotesDelayMs = 500;
 
 /**
- * The app root. Until the sign-in routing is in place it shows the start-up progress indicator
- * on the light theme.
+ * Sign-ins that tell the person why they failed. The sign-in flow only logs a failure and stays
+ * where it was; without a word the login page would just sit there.
  */
-export function MyApp() {
+export class ReportingAuthenticationRepository extends AuthenticationRepository {
+  constructor(
+    registry: ServiceLocator,
+    private readonly report: (message: string) => void,
+  ) {
+    super(registry.get(AccountsPort), registry.get(NativeSignInPort));
+  }
+
+  override signInWithGoogle() {
+    return this.#reported(super.signInWithGoogle());
+  }
+
+  override signInWithApple() {
+    return this.#reported(super.signInWithApple());
+  }
+
+  override signInAnonymously() {
+    return this.#reported(super.signInAnonymously());
+  }
+
+  async #reported<T>(signIn: Promise<T>): Promise<T> {
+    try {
+      return await signIn;
+    } catch (error) {
+      this.report(error instanceof Error && error.message ? error.message : String(error));
+      throw error;
+    }
+  }
+}
+
+type MainScreenSlot = { readonly state: TimerState; readonly identity: number };
+
+/** The holders that live as long as the app, and the wiring between them. */
+class AppHolders {
+  readonly gamificationCubit = new GamificationCubit();
+  readonly timerCubit: TimerCubit;
+  readonly feedbackCubit: FeedbackCubit;
+  readonly lifecycleCubit: LifecycleCubit;
+  readonly settingsCubit: SettingsCubit;
+  #mainScreen: MainScreenSlot;
+
+  constructor(registry: ServiceLocator) {
+    const settingsRepository = registry.get(SettingsRepository);
+    this.timerCubit = new TimerCubit(
+      registry.get(ProjectRepository),
+      registry.get(TimerRepository),
+      registry.get(AnalyticsPort),
+    );
+    this.feedbackCubit = new FeedbackCubit(settingsRepository, registry.get(UrlLauncherPort));
+    this.lifecycleCubit = new LifecycleCubit(
+      settingsRepository,
+      registry.get(NotificationSchedulerPort),
+    );
+    this.settingsCubit = new SettingsCubit(settingsRepository);
+
+    // Subscribed here rather than from a view, so the first loaded settings cannot slip by
+    // before the view has subscribed.
+    this.settingsCubit.subscribe((state) => {
+      if (state instanceof SettingsLoaded) void this.timerCubit.getElapsedTimerSinceLastSession();
+    });
+    this.#mainScreen = { state: this.timerCubit.state, identity: 0 };
+    this.timerCubit.subscribe((state) => {
+      const { identity } = this.#mainScreen;
+      // a session that was playing restarts the main screen, with its timer, from the new time
+      const renewed = state instanceof ElapsedTimeSoFar && state.isPlaying;
+      this.#mainScreen = { state, identity: renewed ? identity + 1 : identity };
+    });
+  }
+
+  get all() {
+    return [
+      this.gamificationCubit,
+      this.timerCubit,
+      this.feedbackCubit,
+      this.lifecycleCubit,
+      this.settingsCubit,
+    ];
+  }
+
+  readonly subscribeMainScreen = (onChange: () => void) => this.timerCubit.subscribe(onChange);
+  readonly mainScreen = () => this.#mainScreen;
+}
+
+export type MyAppProps = { registry: ServiceLocator };
+
+/** The root: the app-wide holders, the theme, the app-wide listeners and the routing. */
+export function MyApp({ registry }: MyAppProps) {
   return (
-    <ThemeProvider theme="light" applyToDocument className="app-root">
-      <div className="centered">
-        <div
-          className="t-progress-ring progress-indicator"
-          role="progressbar"
-          aria-label="Loading"
-        />
-      </div>
-    </ThemeProvider>
+    <RegistryProvider registry={registry}>
+      <AppRoot />
+    </RegistryProvider>
   );
+}
+
+function AppRoot() {
+  const registry = useRegistry();
+  // refs rather than state initialisers, which development mode runs twice, making a second set
+  const made = useRef<{ holders: AppHolders; authentication: AuthenticationBloc } | null>(null);
+  if (made.current === null) {
+    const holders = new AppHolders(registry);
+    made.current = {
+      holders,
+      authentication: new AuthenticationBloc(
+        registry.get(UserRepository),
+        registry.get(ProjectRepository),
+        {
+          authenticationRepository: new ReportingAuthenticationRepository(registry, (message) =>
+            holders.feedbackCubit.customFeedback(message),
+          ),
+          urlLauncher: registry.get(UrlLauncherPort),
+          analytics: registry.get(AnalyticsPort),
+        },
+      ),
+    };
+  }
+  const { holders, authentication } = made.current;
+  const settings = useHolderState(holders.settingsCubit);
+
+  useEffect(() => {
+    const timer = window.setTimeout(
+      () => holders.feedbackCubit.showReleaseNotes(),
+      releaseNotesDelayMs,
+    );
+    return () => window.clearTimeout(timer);
+  }, [holders]);
+
+  return (
+    <HolderProvider holders={[authentication, ...holders.all]}>
+      <ThemeProvider theme={settings.themeMode} applyToDocument className="app-root">
+        <MotionConfig reducedMotion="user">
+          <FeedbackListener feedbackCubit={holders.feedbackCubit} />
+          <AuthenticationBuilder
+            registered={() => <RegisteredHome holders={holders} />}
+            other={() => <StartupScreen />}
+          />
+          <FlushBarHost />
+        </MotionConfig>
+      </ThemeProvider>
+    </HolderProvider>
+  );
+}
+
+function FeedbackListener({ feedbackCubit }: { feedbackCubit: FeedbackCubit }) {
+  const [releaseNotesOpen, setReleaseNotesOpen] = useState(false);
+  useHolderListener(feedbackCubit, (state) => {
+    if (state instanceof ShowReleaseNotes && state.show) setReleaseNotesOpen(true);
+    else if (state instanceof CustomFeedback) showFlushBar(state.message);
+  });
+  return <ReleaseNotesModal open={releaseNotesOpen} onClose={() => setReleaseNotesOpen(false)} />;
+}
+
+/** The main screen, once the time of the running session is known. */
+function RegisteredHome({ holders }: { holders: AppHolders }) {
+  const { state, identity } = useSyncExternalStore(
+    holders.subscribeMainScreen,
+    holders.mainScreen,
+    holders.mainScreen,
+  );
+  if (!(state instanceof ElapsedTimeSoFar)) return null;
+  return <MainScreen key={identity} elapsed={state.elapsed} isPlaying={state.isPlaying} />;
 }

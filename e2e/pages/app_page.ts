@@ -1,4 +1,9 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Locator } from "@playwright/test";
 import { ErrorWatchedPage } from "./error_watched_page";
+
+/** The web build keeps the device store in localStorage under the preferences plugin's prefix. */
+export const deviceStorePrefix = "CapacitorStorage.";
 
 /** The app as a person sees it. */
 export class AppPage extends ErrorWatchedPage {
@@ -8,5 +13,78 @@ export class AppPage extends ErrorWatchedPage {
 
   get progressIndicator() {
     return this.page.getByRole("progressbar");
+  }
+
+  dialog(name: string): Locator {
+    return this.page.getByRole("dialog", { name, exact: true });
+  }
+
+  button(name: string, within?: Locator): Locator {
+    return (within ?? this.page).getByRole("button", { name, exact: true });
+  }
+
+  get loginPage() {
+    return this.dialog("Login");
+  }
+
+  get anonymousWarning() {
+    return this.dialog("Attention!");
+  }
+
+  get releaseNotes() {
+    return this.dialog("What's New");
+  }
+
+  get syncPage() {
+    return this.dialog("Data sync");
+  }
+
+  get welcomePage() {
+    return this.page.getByRole("region", { name: "Welcome" });
+  }
+
+  get namePage() {
+    return this.page.getByRole("region", { name: "Your name" });
+  }
+
+  get nameField() {
+    return this.page.getByRole("textbox", { name: "Your name" });
+  }
+
+  /** The timer page of the main screen, shown. */
+  get mainScreen() {
+    return this.page.locator('main.main-screen [data-page="Timer"][data-state="shown"]');
+  }
+
+  /** The message bar's messages. */
+  get messages() {
+    return this.page.locator(".t-flush-bar");
+  }
+
+  /** Keys of the device store, without the plugin's prefix. */
+  async storedKeys(): Promise<string[]> {
+    return this.page.evaluate(
+      (prefix) =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith(prefix))
+          .map((key) => key.slice(prefix.length))
+          .sort(),
+      deviceStorePrefix,
+    );
+  }
+
+  /**
+   * Violations of the accessibility rules on what is shown now. Contrast is left out: the colours
+   * are the app's own (white on orange, grey captions) and are listed in the issue notes.
+   */
+  async expectAccessible(): Promise<void> {
+    const results = await new AxeBuilder({ page: this.page })
+      .disableRules(["color-contrast"])
+      .analyze();
+    const found = results.violations.map((violation) => ({
+      rule: violation.id,
+      targets: violation.nodes.map((node) => node.target.join(" ")),
+    }));
+    expect(found).toEqual([]);
   }
 }

@@ -1,0 +1,99 @@
+import { useEffect } from "react";
+import { SyncCubit } from "../bloc/sync/sync_cubit";
+import { SyncState } from "../bloc/sync/sync_state";
+import { useHolderState, useOwnedHolder } from "../core/react_bindings";
+import { useRegistry } from "../core/registry_context";
+import { textStyle, useTheme } from "../theme";
+import { TFooter } from "../widgets/t_footer";
+import { FullScreenPage } from "./navigation";
+
+export type SyncScreenProps = { open: boolean; onClose: () => void };
+
+/**
+ * Moves the sessions that an earlier version kept on the device into the cloud, once. The page
+ * cannot be left by going back: the only way out is "Continue" after the upload succeeded.
+ */
+export function SyncScreen({ open, onClose }: SyncScreenProps) {
+  return (
+    <FullScreenPage open={open} label="Data sync">
+      <SyncBody onContinue={onClose} />
+    </FullScreenPage>
+  );
+}
+
+function SyncBody({ onContinue }: { onContinue: () => void }) {
+  const registry = useRegistry();
+  // each opening of the page runs its own upload with its own holder
+  const cubit = useOwnedHolder(() => registry.get(SyncCubit));
+  const state = useHolderState(cubit);
+  const theme = useTheme();
+  useEffect(() => {
+    // a second call while the first runs joins it, so a repeated mount uploads once
+    void cubit.startSyncing();
+  }, [cubit]);
+
+  const message = textStyle(theme.textTheme.subtitle1, { margin: 0, textAlign: "center" });
+  return (
+    <main
+      style={{
+        boxSizing: "border-box",
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 24,
+      }}
+    >
+      <div
+        aria-live="polite"
+        style={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 24,
+        }}
+      >
+        {state === SyncState.inProgress && (
+          <>
+            <p style={message}>Syncing your data...</p>
+            <div
+              className="t-progress-ring"
+              role="progressbar"
+              aria-label="Syncing"
+              style={{ width: 36, height: 36 }}
+            />
+          </>
+        )}
+        {state === SyncState.completed && <p style={message}>Sync completed</p>}
+        {state === SyncState.failed && (
+          <>
+            <p style={message}>Sync failed!</p>
+            <button
+              type="button"
+              onClick={() => void cubit.startSyncing()}
+              style={{
+                border: "none",
+                borderRadius: 4,
+                padding: "10px 20px",
+                background: theme.button,
+                color: "#ffffff",
+                fontSize: theme.textButtonSize,
+                fontWeight: 700,
+                boxShadow: "0 2px 4px rgba(0, 0, 0, 0.25)",
+                cursor: "pointer",
+              }}
+            >
+              Try again
+            </button>
+          </>
+        )}
+      </div>
+      {state === SyncState.completed && (
+        <TFooter text="Continue" animate={false} onTap={onContinue} />
+      )}
+    </main>
+  );
+}
