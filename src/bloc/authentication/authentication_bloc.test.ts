@@ -305,8 +305,9 @@ describe("AuthenticationBloc sign-out", () => {
     ]);
     expect(t.path()).toEqual(["AuthenticationLoading", "ShouldAuthenticated"]);
     expect(t.bloc.state).toBeInstanceOf(ShouldAuthenticate);
-    expect(t.store.keys()).toEqual([]);
-    expect([...t.backend.entries.keys()]).toEqual([]);
+    // the legacy sessions were never uploaded: they exist nowhere else, so they stay
+    expect(t.store.keys()).toEqual([allProjectsKey]);
+    expect([...t.backend.entries.keys()]).toEqual([allProjectsKey]);
     expect(t.users.isAuthenticated()).toBe(false);
     expect(t.nativeSignIn.googleSignOuts).toBe(1);
   });
@@ -322,7 +323,8 @@ describe("AuthenticationBloc sign-out", () => {
     const t = await signedInWithData();
     (t.accounts as RecordingAccounts).signOutError = new Error("network down");
     await t.bloc.add(new Logout());
-    expect(t.path()).toEqual(["AuthenticationLoading", "Registered"]);
+    // the legacy projects were kept through the wipe, so they still wait to be uploaded
+    expect(t.path()).toEqual(["AuthenticationLoading", "Registered+sync"]);
     expect(t.users.isAuthenticated()).toBe(true);
     expect(debugEntries().some((entry) => entry.text.includes("LogOutFailure"))).toBe(true);
   });

@@ -13,6 +13,7 @@ import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_b
 import { RecordingAccounts } from "../../platform/testing/recording_accounts";
 import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
 import { UserLocalStorageRepository } from "../user/user_local_storage_repository";
+import { type WriteRefusal, WriteRefusals } from "../write_refusals";
 import { FirebaseRepository, legacySessionId } from "./firebase_repository";
 
 const USER = "users/u1";
@@ -402,6 +403,38 @@ describe("FirebaseRepository.sync and clearUserData", () => {
     w.db.refuseServerWrite = null;
     expect(await w.repo.sync([project(history)])).toBe(true);
     expect(serverSessionNames()).toEqual(["a", "b", "c", "s500"]);
+  });
+
+  it("a session the rules refuse is reported and skipped; every other one is uploaded", async () => {
+    const refusals = new WriteRefusals();
+    const heard: WriteRefusal[] = [];
+    refusals.subscribe((refusal) => heard.push(refusal));
+    const repo = new FirebaseRepository(w.accounts, w.db, w.local, w.connectivity, refusals);
+    const history = [sessionAt(1, "a"), sessionAt(2, "too long"), sessionAt(3, "c")];
+    // refused on every try, as the rules refuse a record for what it holds
+    w.db.refuseServerWrite = (write) =>
+      write.kind === "set" && write.data?.name === "too long"
+        ? new DocumentDatabaseError("permission-denied", "Missing or insufficient permissions.")
+        : null;
+    expect(await repo.sync([project(history), project([sessionAt(4, "d")])])).toBe(true);
+    expect(serverSessionNames()).toEqual(["a", "c", "d", "s500"]);
+    expect(heard.map((r) => [r.what, r.action])).toEqual([["session", "upload"]]);
+    const logged = debugEntries().find((e) => e.text.startsWith("NOT SAVED"));
+    expect(logged?.text).toContain("permission-denied");
+    // the refused record is kept whole in the log, so nothing of it is lost
+    expect(logged?.text).toContain(JSON.stringify(history[1].toJson()));
+
+    // a retry of the same upload refuses it again and still finishes
+    expect(await repo.sync([project(history)])).toBe(true);
+  });
+
+  it("a legacy session that cannot be put into the cloud's form is reported and skipped", async () => {
+    const broken = new Session({ time: MINUTE, startAt: new Date(Number.NaN), tags: [] });
+    expect(await w.repo.sync([project([broken, sessionAt(5, "e")])])).toBe(true);
+    expect(serverSessionNames()).toEqual(["e", "s500"]);
+    expect(debugEntries().some((e) => e.text.startsWith("NOT SAVED: the session (upload)"))).toBe(
+      true,
+    );
   });
 
   it("two legacy sessions with the same content are both kept", async () => {

@@ -29,6 +29,7 @@ import {
 } from "../../platform/document_database";
 import { sha256Hex } from "../digest";
 import type { UserLocalStorageRepository } from "../user/user_local_storage_repository";
+import { isPermanentRefusal, WriteRefusals } from "../write_refusals";
 
 export const usersCollection = "users";
 export const sessionsCollection = "sessions";
@@ -46,6 +47,8 @@ export class FirebaseRepository {
     private readonly db: DocumentDatabase,
     private readonly userLocalStorage: LocalDataVersion,
     private readonly connectivity: Connectivity,
+    /** Where the writes the cloud does not take are told; the registry passes the shared one. */
+    private readonly refusals: WriteRefusals = new WriteRefusals(),
   ) {}
 
   /** users/{uid} of the signed-in account; throws at once when nobody is signed in. */
@@ -61,26 +64,38 @@ export class FirebaseRepository {
     return this.userDoc().collection(tagsCollection);
   }
 
-  async addSession(session: DocumentData): Promise<DocumentReference> {
-    const sessions = this.#sessions();
-    this.#raiseDataVersionInBackground();
-    return this.db.addDoc(sessions, session);
+  addSession(session: DocumentData): Promise<DocumentReference> {
+    const write = async () => {
+      const sessions = this.#sessions();
+      this.#raiseDataVersionInBackground();
+      return this.db.addDoc(sessions, session);
+    };
+    return this.refusals.watch(write(), "session", "add", session);
   }
 
-  async updateSession(id: string, session: DocumentData): Promise<void> {
-    const ref = this.#sessions().doc(id);
-    await this.increaseServerDataVersion();
-    await this.db.updateDoc(ref, session);
+  updateSession(id: string, session: DocumentData): Promise<void> {
+    const write = async () => {
+      const ref = this.#sessions().doc(id);
+      await this.increaseServerDataVersion();
+      await this.db.updateDoc(ref, session);
+    };
+    return this.refusals.watch(write(), "session", "edit", { id, ...session });
   }
 
-  async deleteSession(id: string): Promise<void> {
-    await this.db.deleteDoc(this.#sessions().doc(id));
+  deleteSession(id: string): Promise<void> {
+    const write = async () => {
+      await this.db.deleteDoc(this.#sessions().doc(id));
+    };
+    return this.refusals.watch(write(), "session", "delete", { id });
   }
 
-  async addTag(tag: Tag): Promise<DocumentReference> {
-    const tags = this.#tags();
-    await this.increaseServerDataVersion();
-    return this.db.addDoc(tags, tag.toJson());
+  addTag(tag: Tag): Promise<DocumentReference> {
+    const write = async () => {
+      const tags = this.#tags();
+      await this.increaseServerDataVersion();
+      return this.db.addDoc(tags, tag.toJson());
+    };
+    return this.refusals.watch(write(), "tag", "add", tag.toJson());
   }
 
   async getTags(): Promise<QuerySnapshot> {
@@ -143,6 +158,11 @@ export class FirebaseRepository {
    * Uploads the history of every legacy project, after removing the legacy cloud projects.
    * Each session gets an id derived from its content, so running again after a failed run
    * rewrites the sessions that run had uploaded instead of adding them twice.
+   *
+   * A session the cloud refuses for what it holds would be refused on every retry, and stopping
+   * at it would keep every session after it from ever being uploaded: it is reported (the debug
+   * log keeps it whole, with the reason) and the upload goes on. Only a failure that a retry can
+   * mend (no connection, nobody signed in) makes the upload answer false.
    */
   async sync(projects: readonly OldProject[]): Promise<boolean> {
     try {
@@ -150,8 +170,22 @@ export class FirebaseRepository {
       const seen = new Map<string, number>();
       for (const project of projects) {
         for (const session of project.history) {
-          const id = await legacySessionId(session, seen);
-          await this.#putLegacySession(id, session.toFireObject());
+          let id: string;
+          let record: DocumentData;
+          try {
+            id = await legacySessionId(session, seen);
+            record = session.toFireObject();
+          } catch (error) {
+            // a record that cannot even be put into the cloud's form never will be
+            this.refusals.report("session", "upload", { ...session }, error);
+            continue;
+          }
+          try {
+            await this.#putLegacySession(id, record);
+          } catch (error) {
+            if (!isPermanentRefusal(error)) throw error;
+            this.refusals.report("session", "upload", session.toJson(), error);
+          }
         }
       }
       return true;

@@ -127,4 +127,21 @@ describe("legacy projects and wiping", () => {
     await expect(repository.clearAllData()).resolves.toBe(true);
     expect(store.keys()).toEqual([]);
   });
+
+  it("keeps the legacy projects not yet uploaded, in memory and in the backend", async () => {
+    const backend = new MemoryKeyValueBackend();
+    const device = await DeviceStore.load(backend);
+    const local = new ProjectLocalStorageRepository(device);
+    const history = [new Session({ time: 60_000, startAt: new Date(2020, 0, 1) }).toJson()];
+    const legacy = JSON.stringify([{ name: "Old", space: "Space.read", history }]);
+    device.setString("all_projects", legacy);
+    device.setString("settings", "{}");
+    local.loadCurrentSession();
+    await expect(local.clearAllData()).resolves.toBe(true);
+    expect(device.keys()).toEqual(["all_projects"]);
+    expect(local.loadOldProjects()[0].history).toHaveLength(1);
+    // and after a restart
+    const reloaded = new ProjectLocalStorageRepository(await DeviceStore.load(backend));
+    expect(reloaded.loadOldProjects()[0].history).toHaveLength(1);
+  });
 });

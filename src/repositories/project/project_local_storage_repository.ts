@@ -61,9 +61,20 @@ export class ProjectLocalStorageRepository {
     await this.store.remove(allProjectsKey);
   }
 
-  /** Wipes the whole device store, the settings and progress included. */
-  clearAllData(): Promise<boolean> {
-    return this.store.clear();
+  /**
+   * Wipes the whole device store, the settings and progress included, but the legacy projects
+   * stay until an upload has taken them: their sessions exist nowhere else, and a sign-out before
+   * the upload would destroy them.
+   */
+  async clearAllData(): Promise<boolean> {
+    const legacy = this.store.containsKey(allProjectsKey)
+      ? this.store.get(allProjectsKey)
+      : undefined;
+    const cleared = this.store.clear();
+    if (typeof legacy !== "string") return cleared;
+    const kept = this.store.setString(allProjectsKey, legacy);
+    const [wiped] = await Promise.all([cleared, kept]);
+    return wiped;
   }
 }
 

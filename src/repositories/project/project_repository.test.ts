@@ -151,6 +151,17 @@ describe("ProjectRepository", () => {
       const names = (await repo.getSessionsAfter(T0, true)).map((s) => s.name);
       expect(names).toEqual(["b", "a"]);
     });
+    it("a session the cloud refuses does not hold back the others, and the upload finishes", async () => {
+      storeLegacyProjects([[session(1, "a"), session(2, "refused"), session(3, "c")]]);
+      db.refuseServerWrite = (write) =>
+        write.kind === "set" && write.data?.name === "refused"
+          ? new DocumentDatabaseError("permission-denied", "refused by the rules")
+          : null;
+      expect(await repo.syncOldData()).toBe(true);
+      expect(repo.shouldSync()).toBe(false);
+      const names = (await repo.getSessionsAfter(T0, true)).map((s) => s.name);
+      expect(names).toEqual(["c", "a"]);
+    });
   });
 
   describe("clearLocalData", () => {
