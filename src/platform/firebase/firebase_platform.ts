@@ -12,6 +12,7 @@ import { CapacitorNativeSignIn } from "../capacitor/capacitor_native_sign_in";
 import type { DeviceKind } from "../device_kind";
 import type { CloudPorts } from "../platform_ports";
 import { BrowserNativeSignIn } from "./browser_native_sign_in";
+import { EmulatorNativeSignIn } from "./emulator_native_sign_in";
 import { FirebaseAccounts } from "./firebase_accounts";
 import { FirebaseWebAnalytics } from "./firebase_web_analytics";
 import { FirestoreDocumentDatabase } from "./firestore_document_database";
@@ -34,16 +35,23 @@ export async function createFirebasePlatform(
     cache: "persistent",
     emulatorHost: settings.emulators.firestoreHost,
   });
+  const onEmulator = settings.emulators.authUrl !== undefined;
   const accounts = FirebaseAccounts.create(app, {
     emulatorUrl: settings.emulators.authUrl,
-    popups: !onPhone,
+    // the popup machinery fetches Google's iframe script, on mobile browsers at every start:
+    // a build on the emulators signs in through prompts instead and stays on the machine
+    popups: !onPhone && !onEmulator,
   });
   await accounts.ready();
   return {
     backend: "firebase",
     documentDatabase,
     accounts,
-    nativeSignIn: onPhone ? new CapacitorNativeSignIn() : new BrowserNativeSignIn(accounts.auth),
+    nativeSignIn: onPhone
+      ? new CapacitorNativeSignIn()
+      : onEmulator
+        ? new EmulatorNativeSignIn()
+        : new BrowserNativeSignIn(accounts.auth),
     createChecker: () => new CapacitorConnectivity(),
     analytics: onPhone ? new CapacitorAnalytics() : new FirebaseWebAnalytics(),
   };
