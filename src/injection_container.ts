@@ -1,7 +1,8 @@
 /**
- * The service registry's contents: every repository as a lazy singleton, the short-lived holders
- * of single screens as factories, the platform clients and the device store as singletons.
- * Registration follows one fixed order; the device store is resolved before anything after it.
+ * The service registry's contents, and the one place that registers anything in it: every
+ * repository as a lazy singleton, the short-lived holders of single screens as factories, the
+ * platform clients and the device store as singletons, then the other ports. Registration follows
+ * one fixed order; the device store is resolved before anything after it.
  */
 import { AddTagCubit } from "./bloc/add_tag/add_tag_cubit";
 import { EditSessionCubit } from "./bloc/edit_session/edit_session_cubit";
@@ -10,10 +11,20 @@ import { SyncCubit } from "./bloc/sync/sync_cubit";
 import { TagCubit } from "./bloc/tag/tag_cubit";
 import { type ServiceLocator, sl } from "./core/service_locator";
 import { type Accounts, AccountsPort } from "./platform/accounts";
+import { AnalyticsPort } from "./platform/analytics";
+import { AppLifecyclePort } from "./platform/app_lifecycle";
+import { AppVersionPort } from "./platform/app_version";
 import { type Connectivity, ConnectivityPort } from "./platform/connectivity";
+import { DeviceKindPort } from "./platform/device_kind";
 import { DeviceStore } from "./platform/device_store";
 import { type DocumentDatabase, DocumentDatabasePort } from "./platform/document_database";
-import type { KeyValueBackend } from "./platform/key_value_backend";
+import { HapticsPort } from "./platform/haptics";
+import { InAppReviewPort } from "./platform/in_app_review";
+import { NativeSignInPort } from "./platform/native_sign_in";
+import { NotificationSchedulerPort } from "./platform/notification_scheduler";
+import type { PlatformPorts } from "./platform/platform_ports";
+import { PushPermissionPort } from "./platform/push_permission";
+import { UrlLauncherPort } from "./platform/url_launcher";
 import { GamificationLocalStorageRepository } from "./repositories/gamification/gamification_local_storage_repository";
 import { GamificationRepository } from "./repositories/gamification/gamification_repository";
 import { FirebaseRepository } from "./repositories/project/firebase_repository";
@@ -23,34 +34,32 @@ import { SettingsRepository } from "./repositories/settings_repository";
 import { TimerRepository } from "./repositories/time/timer_repository";
 import { UserLocalStorageRepository } from "./repositories/user/user_local_storage_repository";
 import { UserRepository } from "./repositories/user/user_repository";
+import { type AppSettings, AppSettingsKey } from "./settings";
 
-/** The platform clients the registry is filled from; start-up builds them for the backend. */
-export type AppModuleSources = {
-  accounts: Accounts;
-  documentDatabase: DocumentDatabase;
-  /** Builds a new connectivity checker; called at the checker's first lookup. */
-  createChecker: () => Connectivity;
-  keyValueBackend: KeyValueBackend;
-};
-
-/** A stateless factory of the platform services the registry holds. */
+/**
+ * A stateless factory of the platform services the registry holds, over the ports that start-up
+ * built for the backend and the platform.
+ */
 export class AppModule {
-  constructor(private readonly sources: AppModuleSources) {}
+  constructor(
+    readonly ports: PlatformPorts,
+    readonly settings: AppSettings,
+  ) {}
 
   getFirebaseAuth(): Accounts {
-    return this.sources.accounts;
+    return this.ports.accounts;
   }
 
   getFirebaseFirestore(): DocumentDatabase {
-    return this.sources.documentDatabase;
+    return this.ports.documentDatabase;
   }
 
   getChecker(): Connectivity {
-    return this.sources.createChecker();
+    return this.ports.createChecker();
   }
 
   getPrefs(): Promise<DeviceStore> {
-    return DeviceStore.load(this.sources.keyValueBackend);
+    return DeviceStore.load(this.ports.keyValueBackend);
   }
 }
 
@@ -118,5 +127,19 @@ export async function initAppDependencies(
     EditSessionCubit,
     () => new EditSessionCubit(registry.get(ProjectRepository)),
   );
+
+  // the ports the table above does not name, which screens and the app root look up
+  const { ports } = module;
+  registry.registerSingleton(AppSettingsKey, module.settings);
+  registry.registerSingleton(DeviceKindPort, ports.deviceKind);
+  registry.registerSingleton(NativeSignInPort, ports.nativeSignIn);
+  registry.registerSingleton(AnalyticsPort, ports.analytics);
+  registry.registerSingleton(NotificationSchedulerPort, ports.notificationScheduler);
+  registry.registerSingleton(PushPermissionPort, ports.pushPermission);
+  registry.registerLazySingleton(AppLifecyclePort, ports.appLifecycle);
+  registry.registerLazySingleton(UrlLauncherPort, ports.urlLauncher);
+  registry.registerLazySingleton(InAppReviewPort, ports.inAppReview);
+  registry.registerLazySingleton(AppVersionPort, ports.appVersion);
+  registry.registerLazySingleton(HapticsPort, ports.haptics);
   return registry;
 }

@@ -1,9 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app";
-import { PreferencesBackend } from "./platform/capacitor/preferences_backend";
-import { createCloudPlatform } from "./platform/cloud_platform";
-import { registerDevicePlatform } from "./platform/device_platform";
+import { createAppPlatform } from "./platform/app_platform";
 import { settings } from "./settings";
 import { startUp } from "./start_up";
 import "./app.css";
@@ -13,9 +11,8 @@ const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 
 void startUp({
-  initCloud: () => createCloudPlatform(settings),
-  registerDevicePlatform: (registry, cloud) => registerDevicePlatform(registry, settings, cloud),
-  keyValueBackend: new PreferencesBackend(),
+  createPlatform: () => createAppPlatform(settings),
+  settings,
   render: (registry) => {
     const app = <MyApp registry={registry} />;
     // the dev server mounts every view twice, so a view that only survives one mount shows up

@@ -4,6 +4,8 @@
  * embedded local backend, with no account and no network.
  */
 
+import { Token } from "./core/service_locator";
+
 export type Backend = "local" | "firebase";
 
 export type FirebaseWebConfig = {
@@ -112,5 +114,8 @@ export function missingFirebaseSettings(settings: AppSettings): string[] {
   if (!appId && !settings.emulators.firestoreHost) missing.push("VITE_FIREBASE_APP_ID");
   return missing;
 }
+
+/** The settings of this build, as the registry offers them to the app root and the screens. */
+export const AppSettingsKey = new Token<AppSettings>("AppSettings");
 
 export const settings: AppSettings = readSettings();

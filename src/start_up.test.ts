@@ -2,38 +2,24 @@ import { describe, expect, it } from "vitest";
 import { SessionsCubit } from "./bloc/sessions/sessions_cubit";
 import { TagCubit } from "./bloc/tag/tag_cubit";
 import { ServiceLocator } from "./core/service_locator";
+import { AccountsPort } from "./platform/accounts";
 import { AnalyticsPort } from "./platform/analytics";
-import type { CloudPlatform } from "./platform/cloud_platform";
+import { ConnectivityPort } from "./platform/connectivity";
+import { DeviceKindPort } from "./platform/device_kind";
 import { DeviceStore } from "./platform/device_store";
-import { NotificationSchedulerPort } from "./platform/notification_scheduler";
-import { PushPermissionPort } from "./platform/push_permission";
-import { FakeConnectivity } from "./platform/testing/fake_connectivity";
-import { MemoryKeyValueBackend } from "./platform/testing/memory_key_value_backend";
-import { RecordingAccounts } from "./platform/testing/recording_accounts";
+import { DocumentDatabasePort } from "./platform/document_database";
 import { RecordingAnalytics } from "./platform/testing/recording_analytics";
-import { RecordingNativeSignIn } from "./platform/testing/recording_native_sign_in";
-import { RecordingNotificationScheduler } from "./platform/testing/recording_notification_scheduler";
-import { RecordingPushPermission } from "./platform/testing/recording_push_permission";
-import { TwoTierDocumentDatabase } from "./platform/testing/two_tier_document_database";
+import { testingPlatform } from "./platform/testing/testing_platform";
 import { ProjectRepository } from "./repositories/project/project_repository";
+import { readSettings } from "./settings";
 import { startUp } from "./start_up";
-
-function cloud(): CloudPlatform {
-  return {
-    backend: "local",
-    documentDatabase: new TwoTierDocumentDatabase(),
-    accounts: new RecordingAccounts(),
-    nativeSignIn: new RecordingNativeSignIn(),
-    connectivity: new FakeConnectivity(),
-  };
-}
 
 /** A start-up whose every step writes to one journal, so the order can be read back. */
 function journaled(options: { analytics?: RecordingAnalytics } = {}) {
   const journal: string[] = [];
   const registry = new ServiceLocator();
-  const scheduler = new RecordingNotificationScheduler();
-  const push = new RecordingPushPermission();
+  const platform = testingPlatform({ analytics: options.analytics, deviceKind: "android" });
+  const { notificationScheduler: scheduler, pushPermission: push, analytics } = platform.adapters;
   const originalInit = scheduler.initialize.bind(scheduler);
   scheduler.initialize = async (settings) => {
     journal.push("scheduler initialising");
@@ -46,29 +32,25 @@ function journaled(options: { analytics?: RecordingAnalytics } = {}) {
     journal.push("push permission asked");
     return originalRequest();
   };
-  const analytics = options.analytics ?? new RecordingAnalytics();
+  let rendered: ServiceLocator | undefined;
   const done = startUp({
     registry,
-    initCloud: async () => {
+    settings: readSettings({}),
+    createPlatform: async () => {
       journal.push("cloud app");
-      return cloud();
+      return platform.ports;
     },
-    registerDevicePlatform: (r) => {
-      r.registerSingleton(AnalyticsPort, analytics);
-      r.registerSingleton(NotificationSchedulerPort, scheduler);
-      r.registerSingleton(PushPermissionPort, push);
-    },
-    keyValueBackend: new MemoryKeyValueBackend(),
-    render: () => {
+    render: (filled) => {
+      rendered = filled;
       journal.push(`render (store ready: ${registry.isRegistered(DeviceStore)})`);
     },
   });
-  return { journal, registry, scheduler, analytics, done };
+  return { journal, registry, scheduler, analytics, platform, done, rendered: () => rendered };
 }
 
 describe("start-up", () => {
   it("runs its steps in order and renders last, with the registry filled", async () => {
-    const { journal, analytics, scheduler, done } = journaled();
+    const { journal, analytics, scheduler, done, registry, rendered } = journaled();
     await done;
     expect(journal).toEqual([
       "cloud app",
@@ -77,6 +59,7 @@ describe("start-up", () => {
       "push permission asked",
       "render (store ready: true)",
     ]);
+    expect(rendered()).toBe(registry);
     expect(analytics.names()).toEqual(["app_open"]);
     expect(scheduler.initializedWith).toMatchObject({ androidDefaultIcon: "@mipmap/ic_launcher" });
   });
@@ -89,20 +72,30 @@ describe("start-up", () => {
     expect(journal.at(-1)).toMatch(/^render/);
   });
 
-  it("fills the registry so that the first lookup of the session repository builds its chain once", async () => {
+  it("registers entries that every one resolve: singletons to one instance, factories to new ones", async () => {
     const { registry, done } = journaled();
     await done;
-    const before = registry.builtInOrder().length;
-    const repository = registry.get(ProjectRepository);
-    expect(registry.get(ProjectRepository)).toBe(repository);
-    const built = registry.builtInOrder().slice(before);
-    expect(built.map((service) => (service as object).constructor.name)).toEqual([
-      "ProjectLocalStorageRepository",
-      "UserLocalStorageRepository",
-      "FakeConnectivity",
-      "FirebaseRepository",
-      "ProjectRepository",
-    ]);
+    const entries = registry.entries();
+    expect(entries.length).toBeGreaterThan(20);
+    for (const { key, instanceName, kind } of entries) {
+      const first = registry.get(key, instanceName);
+      expect(first, String(key)).toBeDefined();
+      if (kind === "factory") expect(registry.get(key, instanceName)).not.toBe(first);
+      else expect(registry.get(key, instanceName)).toBe(first);
+    }
+  });
+
+  it("hands the repositories and screens the ports the platform built", async () => {
+    const { registry, platform, done } = journaled();
+    await done;
+    const { adapters } = platform;
+    expect(registry.get(AccountsPort)).toBe(adapters.accounts);
+    expect(registry.get(DocumentDatabasePort)).toBe(adapters.documentDatabase);
+    expect(registry.get(ConnectivityPort)).toBe(adapters.connectivity);
+    expect(registry.get(AnalyticsPort)).toBe(adapters.analytics);
+    expect(registry.get(DeviceKindPort)).toBe("android");
+    // the repository chain is built once, at its first lookup
+    expect(registry.get(ProjectRepository)).toBe(registry.get(ProjectRepository));
   });
 
   it("gives every screen that looks up a short-lived holder its own instance", async () => {

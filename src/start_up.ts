@@ -6,20 +6,18 @@ import { type ServiceLocator, sl } from "./core/service_locator";
 import { logAppOpen } from "./firebase_event_helper";
 import { AppModule, initAppDependencies } from "./injection_container";
 import { AnalyticsPort } from "./platform/analytics";
-import type { CloudPlatform } from "./platform/cloud_platform";
-import type { KeyValueBackend } from "./platform/key_value_backend";
 import {
   defaultNotificationSchedulerSettings,
   NotificationSchedulerPort,
 } from "./platform/notification_scheduler";
+import type { PlatformPorts } from "./platform/platform_ports";
 import { PushPermissionPort } from "./platform/push_permission";
+import type { AppSettings } from "./settings";
 
 export type StartUpParts = {
-  /** Brings up the cloud app (or the embedded one) and hands out its clients. */
-  initCloud: () => Promise<CloudPlatform>;
-  /** Registers the device-side ports for this platform. */
-  registerDevicePlatform: (registry: ServiceLocator, cloud: CloudPlatform) => void;
-  keyValueBackend: KeyValueBackend;
+  /** Brings up the cloud app (or the embedded one) and builds every port for this platform. */
+  createPlatform: () => Promise<PlatformPorts>;
+  settings: AppSettings;
   /** Hands the app root, with the filled registry, to the UI. */
   render: (registry: ServiceLocator) => void;
   registry?: ServiceLocator;
@@ -28,18 +26,8 @@ export type StartUpParts = {
 export async function startUp(parts: StartUpParts): Promise<void> {
   const registry = parts.registry ?? sl;
 
-  const cloud = await parts.initCloud();
-  parts.registerDevicePlatform(registry, cloud);
-
-  await initAppDependencies(
-    new AppModule({
-      accounts: cloud.accounts,
-      documentDatabase: cloud.documentDatabase,
-      createChecker: () => cloud.connectivity,
-      keyValueBackend: parts.keyValueBackend,
-    }),
-    registry,
-  );
+  const ports = await parts.createPlatform();
+  await initAppDependencies(new AppModule(ports, parts.settings), registry);
 
   // not awaited: the app never waits for analytics to be delivered
   logAppOpen(registry.get(AnalyticsPort));

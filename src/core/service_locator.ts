@@ -102,6 +102,19 @@ export class ServiceLocator {
     }
   }
 
+  /** Every entry, in the order of registration, with its kind. */
+  entries(): Array<{
+    key: ServiceKey<unknown>;
+    instanceName: string;
+    kind: "singleton" | "lazy" | "factory";
+  }> {
+    const all = [];
+    for (const [key, byName] of this.#entries) {
+      for (const [instanceName, entry] of byName) all.push({ key, instanceName, kind: entry.kind });
+    }
+    return all;
+  }
+
   /** The singletons the registry holds, in the order they came to be (a lazy one when first got). */
   builtInOrder(): readonly unknown[] {
     return [...this.#built];

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
 import {
   type Analytics,
@@ -6,8 +5,6 @@ import {
   APP_OPEN_EVENT,
   presentParameters,
 } from "../analytics";
-import { FirebaseWebAnalytics } from "../firebase/firebase_web_analytics";
-import { DebugLogAnalytics } from "../local/debug_log_analytics";
 
 type LogEvent = (options: { name: string; params?: Record<string, unknown> }) => Promise<void>;
 
@@ -22,14 +19,4 @@ export class CapacitorAnalytics implements Analytics {
   logAppOpen(): Promise<void> {
     return this.logEvent(APP_OPEN_EVENT);
   }
-}
-
-/**
- * The analytics service for the chosen backend: the debug log without a cloud, the native SDK on
- * phones, the web SDK (loaded on first use) in a browser.
- */
-export function createAnalytics(options: { backend: "local" | "firebase" }): Analytics {
-  if (options.backend === "local") return new DebugLogAnalytics();
-  if (Capacitor.isNativePlatform()) return new CapacitorAnalytics();
-  return new FirebaseWebAnalytics();
 }

@@ -1,7 +1,6 @@
 import { App } from "@capacitor/app";
-import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import type { PluginListenerHandle } from "@capacitor/core";
 import { type AppLifecycle, type AppLifecycleState, LifecycleReporter } from "../app_lifecycle";
-import { BrowserAppLifecycle } from "../local/browser_app_lifecycle";
 
 type AppEvents = {
   addListener(
@@ -41,8 +40,4 @@ export class CapacitorAppLifecycle implements AppLifecycle {
       }
     };
   }
-}
-
-export function createAppLifecycle(): AppLifecycle {
-  return Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : new BrowserAppLifecycle();
 }

@@ -1,12 +1,11 @@
 import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 import { version as packageVersion } from "../../../package.json";
 import type { AppVersion } from "../app_version";
 
 /** The native build's version on phones; in a browser, the version of this package. */
 export class CapacitorAppVersion implements AppVersion {
   constructor(
-    private readonly native: boolean = Capacitor.isNativePlatform(),
+    private readonly native: boolean,
     private readonly info: () => Promise<{ version: string }> = () => App.getInfo(),
   ) {}
 

@@ -1,5 +1,4 @@
 import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 import { InAppReview as ReviewPlugin } from "@capacitor-community/in-app-review";
 import type { InAppReview } from "../in_app_review";
 
@@ -11,7 +10,7 @@ import type { InAppReview } from "../in_app_review";
 export class CapacitorInAppReview implements InAppReview {
   constructor(
     private readonly appStoreId: string,
-    private readonly platform: string = Capacitor.getPlatform(),
+    private readonly platform: string,
     private readonly plugin: { requestReview(): Promise<void> } = ReviewPlugin,
     private readonly packageId: () => Promise<string> = async () => (await App.getInfo()).id,
     private readonly navigate: (url: string) => void = (url) => {

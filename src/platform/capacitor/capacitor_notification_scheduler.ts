@@ -7,10 +7,8 @@
  * every reminder is cancelled anyway.
  */
 
-import { Capacitor } from "@capacitor/core";
 import { LocalNotifications, type LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import { debugLog } from "../../core/debug_log";
-import { BrowserNotificationScheduler } from "../local/browser_notification_scheduler";
 import {
   asksForPermission,
   assertInFuture,
@@ -37,7 +35,8 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
 
   constructor(
     private readonly plugin: LocalNotificationsPlugin = LocalNotifications,
-    private readonly platform: string = Capacitor.getPlatform(),
+    /** "ios" or "android": the two ask for permission and group reminders differently. */
+    private readonly platform: string,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -135,11 +134,4 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
     const { display } = await this.plugin.requestPermissions();
     return display === "prompt-with-rationale" ? "prompt" : display;
   }
-}
-
-/** Phones schedule through the plugin; a browser only while the page lives. */
-export function createNotificationScheduler(): NotificationScheduler {
-  return Capacitor.isNativePlatform()
-    ? new CapacitorNotificationScheduler()
-    : new BrowserNotificationScheduler();
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { debugEntries } from "../../core/debug_log";
 import type { AppLifecycleState } from "../app_lifecycle";
 import { DebugLogAnalytics } from "../local/debug_log_analytics";
-import { CapacitorAnalytics, createAnalytics } from "./capacitor_analytics";
+import { CapacitorAnalytics } from "./capacitor_analytics";
 import { CapacitorAppLifecycle } from "./capacitor_app_lifecycle";
 import { CapacitorInAppReview } from "./capacitor_in_app_review";
 import { CapacitorPushPermission } from "./capacitor_push_permission";
@@ -64,9 +64,8 @@ describe("analytics adapters", () => {
     ]);
   });
 
-  it("the local backend writes events to the debug log", async () => {
-    const analytics = createAnalytics({ backend: "local" });
-    expect(analytics).toBeInstanceOf(DebugLogAnalytics);
+  it("the debug-log adapter writes events to the debug log", async () => {
+    const analytics = new DebugLogAnalytics();
     await analytics.logAppOpen();
     expect(debugEntries().map((e) => e.text)).toContain("analytics: app_open {}");
   });

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import type { PushPermission, PushPermissionAnswer } from "../push_permission";
 
@@ -12,7 +11,7 @@ type Permissions = { requestPermissions(): Promise<{ display: string }> };
  */
 export class CapacitorPushPermission implements PushPermission {
   constructor(
-    private readonly native: boolean = Capacitor.isNativePlatform(),
+    private readonly native: boolean,
     private readonly plugin: Permissions = LocalNotifications,
   ) {}
 

@@ -1,0 +1,28 @@
+/**
+ * The ports of a browser: the page's own lifecycle and notifications (reminders only while the
+ * page lives), and the web forms of the Capacitor plugins for storage, links and haptics.
+ */
+import type { AppSettings } from "../../settings";
+import { CapacitorAppVersion } from "../capacitor/capacitor_app_version";
+import { CapacitorHaptics } from "../capacitor/capacitor_haptics";
+import { CapacitorInAppReview } from "../capacitor/capacitor_in_app_review";
+import { CapacitorPushPermission } from "../capacitor/capacitor_push_permission";
+import { CapacitorUrlLauncher } from "../capacitor/capacitor_url_launcher";
+import { PreferencesBackend } from "../capacitor/preferences_backend";
+import type { DevicePorts } from "../platform_ports";
+import { BrowserAppLifecycle } from "./browser_app_lifecycle";
+import { BrowserNotificationScheduler } from "./browser_notification_scheduler";
+
+export function createBrowserDevice(settings: Pick<AppSettings, "appStoreId">): DevicePorts {
+  return {
+    deviceKind: "web",
+    keyValueBackend: new PreferencesBackend(),
+    notificationScheduler: new BrowserNotificationScheduler(),
+    pushPermission: new CapacitorPushPermission(false),
+    appLifecycle: () => new BrowserAppLifecycle(),
+    urlLauncher: () => new CapacitorUrlLauncher(),
+    inAppReview: () => new CapacitorInAppReview(settings.appStoreId, "web"),
+    appVersion: () => new CapacitorAppVersion(false),
+    haptics: () => new CapacitorHaptics(),
+  };
+}

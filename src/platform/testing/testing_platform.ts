@@ -1,0 +1,80 @@
+/**
+ * Every port on its testing adapter: an in-memory two-tier document database, accounts and
+ * sign-in dialogs that record, a device store backend in memory, and recorders for the rest.
+ * Each field keeps its testing type, so a test can drive or read the adapter it needs.
+ */
+import type { DeviceKind } from "../device_kind";
+import type { PlatformPorts } from "../platform_ports";
+import { FakeConnectivity } from "./fake_connectivity";
+import { FixedAppVersion } from "./fixed_app_version";
+import { ManualAppLifecycle } from "./manual_app_lifecycle";
+import { MemoryKeyValueBackend } from "./memory_key_value_backend";
+import { RecordingAccounts } from "./recording_accounts";
+import { RecordingAnalytics } from "./recording_analytics";
+import { RecordingHaptics } from "./recording_haptics";
+import { RecordingInAppReview } from "./recording_in_app_review";
+import { RecordingNativeSignIn } from "./recording_native_sign_in";
+import { RecordingNotificationScheduler } from "./recording_notification_scheduler";
+import { RecordingPushPermission } from "./recording_push_permission";
+import { RecordingUrlLauncher } from "./recording_url_launcher";
+import { TwoTierDocumentDatabase } from "./two_tier_document_database";
+
+export type TestingAdapters = {
+  deviceKind: DeviceKind;
+  documentDatabase: TwoTierDocumentDatabase;
+  accounts: RecordingAccounts;
+  nativeSignIn: RecordingNativeSignIn;
+  connectivity: FakeConnectivity;
+  analytics: RecordingAnalytics;
+  keyValueBackend: MemoryKeyValueBackend;
+  notificationScheduler: RecordingNotificationScheduler;
+  pushPermission: RecordingPushPermission;
+  appLifecycle: ManualAppLifecycle;
+  urlLauncher: RecordingUrlLauncher;
+  inAppReview: RecordingInAppReview;
+  appVersion: FixedAppVersion;
+  haptics: RecordingHaptics;
+};
+
+export type TestingPlatform = {
+  readonly ports: PlatformPorts;
+  readonly adapters: TestingAdapters;
+};
+
+/** Fresh testing adapters, any of them replaced by the caller's own. */
+export function testingPlatform(given: Partial<TestingAdapters> = {}): TestingPlatform {
+  const adapters: TestingAdapters = {
+    deviceKind: given.deviceKind ?? "web",
+    documentDatabase: given.documentDatabase ?? new TwoTierDocumentDatabase(),
+    accounts: given.accounts ?? new RecordingAccounts(),
+    nativeSignIn: given.nativeSignIn ?? new RecordingNativeSignIn(),
+    connectivity: given.connectivity ?? new FakeConnectivity(true),
+    analytics: given.analytics ?? new RecordingAnalytics(),
+    keyValueBackend: given.keyValueBackend ?? new MemoryKeyValueBackend(),
+    notificationScheduler: given.notificationScheduler ?? new RecordingNotificationScheduler(),
+    pushPermission: given.pushPermission ?? new RecordingPushPermission(),
+    appLifecycle: given.appLifecycle ?? new ManualAppLifecycle(),
+    urlLauncher: given.urlLauncher ?? new RecordingUrlLauncher(),
+    inAppReview: given.inAppReview ?? new RecordingInAppReview(),
+    appVersion: given.appVersion ?? new FixedAppVersion(),
+    haptics: given.haptics ?? new RecordingHaptics(),
+  };
+  const ports: PlatformPorts = {
+    backend: "local",
+    deviceKind: adapters.deviceKind,
+    documentDatabase: adapters.documentDatabase,
+    accounts: adapters.accounts,
+    nativeSignIn: adapters.nativeSignIn,
+    createChecker: () => adapters.connectivity,
+    analytics: adapters.analytics,
+    keyValueBackend: adapters.keyValueBackend,
+    notificationScheduler: adapters.notificationScheduler,
+    pushPermission: adapters.pushPermission,
+    appLifecycle: () => adapters.appLifecycle,
+    urlLauncher: () => adapters.urlLauncher,
+    inAppReview: () => adapters.inAppReview,
+    appVersion: () => adapters.appVersion,
+    haptics: () => adapters.haptics,
+  };
+  return { ports, adapters };
+}
