@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BottomBarNotificationCubit } from "../bloc/bottom_bar_notification/bottom_bar_notification_cubit";
 import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
@@ -34,7 +34,11 @@ vi.mock("./project_screen", () => ({
 
 vi.mock("./sessions_screen", () => ({
   SessionsScreen: () => {
+    // counts pages made, not the second run StrictMode gives the same page's effect
+    const counted = useRef(false);
     useEffect(() => {
+      if (counted.current) return;
+      counted.current = true;
       seen.sessionsMounts += 1;
     }, []);
     return <p>sessions page</p>;
@@ -112,7 +116,7 @@ describe("MainScreen", () => {
     fireEvent.click(slots.getByRole("button", { name: "Sessions" }));
     expect(await screen.findByText("sessions page")).toBeTruthy();
     expect(pageState("Sessions")).toBe("shown");
-    expect(pageState("Timer")).toBe("away");
+    await waitFor(() => expect(pageState("Timer")).toBe("away"));
     expect(screen.getByText("timer page", { ignore: false })).toBeTruthy();
     expect(slots.getByRole("button", { name: "Sessions" }).getAttribute("aria-current")).toBe(
       "page",
@@ -124,7 +128,8 @@ describe("MainScreen", () => {
 
     fireEvent.click(slots.getByRole("button", { name: "Statistics" }));
     await waitFor(() => expect(pageState("Statistics")).toBe("shown"));
-    expect(pageState("Sessions")).toBeNull();
+    // the page slid out is removed once its slide has finished
+    await waitFor(() => expect(pageState("Sessions")).toBeNull());
     expect(screen.queryByText("sessions page")).toBeNull();
 
     fireEvent.click(slots.getByRole("button", { name: "Sessions" }));
@@ -168,10 +173,9 @@ describe("MainScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Add" }));
     const menu = await screen.findByRole("dialog", { name: "Add" });
     fireEvent.click(within(menu).getByRole("button", { name: "Create Tag" }));
-    expect(await screen.findByRole("dialog", { name: "Create Tag" })).toBeTruthy();
-    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Add" })).toBeNull());
-
-    cleanupDialogs();
+    // the menu is closing (its slide may still run) by the time the tag sheet is there
+    expect(await screen.findByRole("dialog", { name: "Create Tag", hidden: true })).toBeTruthy();
+    expect(menu.getAttribute("data-state")).toBe("closed");
   });
 
   it("survives StrictMode: the holders it owns stay open and the bar still follows the timer", async () => {
@@ -186,5 +190,3 @@ describe("MainScreen", () => {
     expect(bar().dataset.shown).toBe("false");
   });
 });
-
-function cleanupDialogs() {}

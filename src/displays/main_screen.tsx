@@ -194,6 +194,8 @@ export function MainScreen({ elapsed, isPlaying }: MainScreenProps) {
       timing,
     );
     let current = true;
+    // a slide cut short by the next page change rejects; that is not an error
+    enter.finished.catch(() => {});
     exit.finished.then(
       () => {
         if (current) setLeaving(null);
