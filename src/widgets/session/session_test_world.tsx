@@ -2,7 +2,7 @@
 // empty embedded database, the registry entries the screens look up, and the holders the app root
 // and the main screen would offer.
 import { render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import { AddTagCubit } from "../../bloc/add_tag/add_tag_cubit";
 import { EditSessionCubit } from "../../bloc/edit_session/edit_session_cubit";
 import { FeedbackCubit } from "../../bloc/feedback/feedback_cubit";
@@ -22,7 +22,7 @@ export interface SessionTestWorld extends TestStore<TwoTierDocumentDatabase> {
   registry: ServiceLocator;
   feedback: FeedbackCubit;
   stats: SpaceStatsCubit;
-  /** Renders inside the registry and the offered holders. */
+  /** Renders inside the registry, the offered holders and React's strict mode. */
   show(ui: ReactNode): ReturnType<typeof render>;
 }
 
@@ -44,9 +44,11 @@ export async function sessionTestWorld(): Promise<SessionTestWorld> {
   const feedback = new FeedbackCubit({} as SettingsRepository, noUrls, "help@example.com");
   const stats = new SpaceStatsCubit(repository);
   const wrap = (ui: ReactNode) => (
-    <RegistryProvider registry={registry}>
-      <HolderProvider holders={[feedback, stats]}>{ui}</HolderProvider>
-    </RegistryProvider>
+    <StrictMode>
+      <RegistryProvider registry={registry}>
+        <HolderProvider holders={[feedback, stats]}>{ui}</HolderProvider>
+      </RegistryProvider>
+    </StrictMode>
   );
   return {
     ...store,

@@ -1,0 +1,162 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CustomFeedback } from "../bloc/feedback/feedback_state";
+import { storedSessions, storeSession } from "../bloc/sessions/test_project_repository";
+import { Tag } from "../models/tag";
+import { hoursFormat } from "../utils/extensions/hours_format";
+import { type SessionTestWorld, sessionTestWorld } from "../widgets/session/session_test_world";
+import { SessionsScreen } from "./sessions_screen";
+
+const now = new Date(2021, 2, 10, 14, 0);
+const at = (day: number, hour: number, minute = 0) => new Date(2021, 2, day, hour, minute);
+const clock = (day: number, hour: number, minute = 0) => hoursFormat(at(day, hour, minute));
+
+// the sheet hides the page from the accessibility tree while it is open or sliding away
+const list = () => screen.getByRole("region", { name: "Sessions", hidden: true });
+const headings = () =>
+  within(list())
+    .queryAllByRole("heading", { level: 2, hidden: true })
+    .map((heading) => heading.textContent);
+const tiles = () => within(list()).queryAllByRole("article", { hidden: true });
+const titles = () =>
+  tiles().map((tile) => within(tile).getAllByRole("button", { hidden: true })[0].textContent);
+const tile = (title: string) => {
+  const found = tiles().find((each) =>
+    within(each).queryByRole("button", { name: new RegExp(`^${title},`), hidden: true }),
+  );
+  if (!found) throw new Error(`no entry ${title}`);
+  return found;
+};
+
+describe("SessionsScreen", () => {
+  let world: SessionTestWorld;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    world = await sessionTestWorld();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("shows a ring while the first page loads, then nothing for an empty history", async () => {
+    world.show(<SessionsScreen />);
+    expect(screen.getByRole("progressbar", { name: "Loading sessions" })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    expect(tiles()).toHaveLength(0);
+    expect(list().textContent).toBe("");
+  });
+
+  it("heads each day, lists a late session under its start day, and writes each time line", async () => {
+    const deep = new Tag("deep", "blue");
+    await storeSession(world.repository, at(10, 9), 90, { name: "Morning", rate: 4, tags: [deep] });
+    await storeSession(world.repository, at(9, 23, 30), 120, { name: "Late" });
+    await storeSession(world.repository, at(9, 8), 45, { name: "" });
+    const manual = await storeSession(world.repository, at(7, 10), 25);
+    manual.manual = true;
+    manual.name = undefined;
+    await world.repository.editSession(manual);
+    world.show(<SessionsScreen />);
+    await waitFor(() => expect(tiles()).toHaveLength(4));
+    expect(headings()).toEqual(["Today", "Mar 09, 21", "Mar 07, 21"]);
+    // a session without a name shows its day; an empty name stays empty
+    expect(titles()).toEqual(["Morning", "Late", "", "Mar 07, 21"]);
+    const lines = tiles().map((each) => each.querySelector("p")?.textContent);
+    expect(lines).toEqual([
+      `${clock(10, 9)} to ${clock(10, 10, 30)} - (1h 30m)`,
+      `${clock(9, 23, 30)} to ${clock(10, 1, 30)} - (2h 0m)`,
+      `${clock(9, 8)} to ${clock(9, 8, 45)} - (0h 45m)`,
+      `Added at ${clock(7, 10)} - (0h 25m)`,
+    ]);
+    const morning = tile("Morning");
+    expect(
+      within(morning).getByRole("button", { name: "#deep" }).getAttribute("aria-pressed"),
+    ).toBe("true");
+    expect(within(morning).getByText("Rating")).toBeTruthy();
+    expect(within(tile("Mar 07, 21")).getByText("Manual")).toBeTruthy();
+  });
+
+  it("loads the next page when scrolled near the end, until there is none", async () => {
+    for (let i = 0; i < 25; i++) {
+      await storeSession(world.repository, new Date(now.getTime() - (i + 1) * 3_600_000), 30, {
+        name: `s${i}`,
+      });
+    }
+    const pages = vi.spyOn(world.repository, "getPaginatedSessions");
+    world.show(<SessionsScreen />);
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+    expect(titles()).toEqual(Array.from({ length: 10 }, (_, i) => `s${i}`));
+    fireEvent.scroll(list());
+    await waitFor(() => expect(tiles()).toHaveLength(20));
+    fireEvent.scroll(list());
+    await waitFor(() => expect(tiles()).toHaveLength(25));
+    fireEvent.scroll(list());
+    expect(pages).toHaveBeenCalledTimes(3);
+    expect(titles().at(-1)).toBe("s24");
+  });
+
+  it("edits an entry in place and marks the statistics stale", async () => {
+    await storeSession(world.repository, at(10, 9), 30, { name: "First", rate: 2 });
+    await storeSession(world.repository, at(10, 8), 30, { name: "Second" });
+    world.show(<SessionsScreen />);
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    world.stats.dataChanged = false;
+    fireEvent.click(within(tile("Second")).getAllByRole("button", { hidden: true })[0]);
+    const sheet = await screen.findByRole("dialog", { name: "Edit session" });
+    const title = within(sheet).getByRole("textbox", { name: "Title" }) as HTMLInputElement;
+    expect(title.value).toBe("Second");
+    fireEvent.change(title, { target: { value: "Renamed" } });
+    fireEvent.click(within(sheet).getByRole("button", { name: "5" }));
+    fireEvent.click(within(sheet).getByRole("button", { name: "Submit" }));
+    await waitFor(() => expect(titles()).toEqual(["First", "Renamed"]));
+    expect(world.stats.dataChanged).toBe(true);
+    expect(within(tile("Renamed")).getByText("5")).toBeTruthy();
+    await waitFor(async () =>
+      expect((await storedSessions(world.repository)).map((s) => [s.name, s.rate])).toEqual([
+        ["First", 2],
+        ["Renamed", 5],
+      ]),
+    );
+  });
+
+  it("shows a failed check in the message bar and keeps the sheet open", async () => {
+    await storeSession(world.repository, at(10, 9), 30, { name: "First" });
+    const messages: string[] = [];
+    world.feedback.subscribe((state) => {
+      if (state instanceof CustomFeedback) messages.push(state.message);
+    });
+    world.show(<SessionsScreen />);
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    fireEvent.click(within(tile("First")).getAllByRole("button", { hidden: true })[0]);
+    const sheet = await screen.findByRole("dialog", { name: "Edit session" });
+    fireEvent.change(within(sheet).getByLabelText("Session End"), { target: { value: "08:00" } });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Submit" }));
+    expect(messages).toEqual(["Session end should be after session start"]);
+    expect(screen.getByRole("dialog", { name: "Edit session" })).toBeTruthy();
+  });
+
+  it("deletes after the confirmation only, and a day left empty loses its heading", async () => {
+    await storeSession(world.repository, at(10, 9), 30, { name: "Today's" });
+    await storeSession(world.repository, at(9, 9), 30, { name: "Alone" });
+    await storeSession(world.repository, at(8, 9), 30, { name: "Older" });
+    world.show(<SessionsScreen />);
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    expect(headings()).toEqual(["Today", "Mar 09, 21", "Mar 08, 21"]);
+    fireEvent.click(within(tile("Alone")).getAllByRole("button", { hidden: true })[0]);
+    const sheet = await screen.findByRole("dialog", { name: "Edit session" });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Delete session" }));
+    let confirm = await screen.findByRole("dialog", { name: "Delete session" });
+    expect(within(confirm).getByText("Are you sure you want to delete this session?")).toBeTruthy();
+    expect(within(confirm).getByText("This action cannot be undone")).toBeTruthy();
+    // leaving the confirmation another way deletes nothing
+    fireEvent.keyDown(confirm, { key: "Escape" });
+    await waitFor(() => expect(confirm.getAttribute("data-state")).toBe("closed"));
+    expect(tiles()).toHaveLength(3);
+    expect(sheet.isConnected && sheet.getAttribute("data-state")).toBe("open");
+    fireEvent.click(within(sheet).getByRole("button", { name: "Delete session", hidden: true }));
+    confirm = await screen.findByRole("dialog", { name: "Delete session" });
+    fireEvent.click(within(confirm).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(titles()).toEqual(["Today's", "Older"]));
+    expect(headings()).toEqual(["Today", "Mar 08, 21"]);
+    await waitFor(async () => expect(await storedSessions(world.repository)).toHaveLength(2));
+  });
+});

@@ -1,0 +1,125 @@
+import "../widgets/session/session.css";
+import { type UIEvent, useCallback, useEffect, useMemo, useState } from "react";
+import { groupSessionsByDay } from "../bloc/sessions/session_day_groups";
+import { SessionsCubit } from "../bloc/sessions/sessions_cubit";
+import { LoadingSessions, SessionsLoaded } from "../bloc/sessions/sessions_state";
+import { SpaceStatsCubit } from "../bloc/stats/space_stats_cubit";
+import { useHolderState, useOptionalHolder, useOwnedHolder } from "../core/react_bindings";
+import { useRegistry } from "../core/registry_context";
+import type { Session } from "../models/session";
+import { textStyle } from "../theme/theme";
+import { useTheme } from "../theme/theme_provider";
+import { SessionTile } from "../widgets/session/session_tile";
+import { EditSessionScreen } from "./edit_session_screen";
+
+/** How near the end of the list, in pixels, scrolling asks for the next page. */
+export const loadMoreDistance = 100;
+
+/** The history tab: the recorded sessions under a heading per day, a page more as it scrolls. */
+export function SessionsScreen() {
+  const registry = useRegistry();
+  const theme = useTheme();
+  const stats = useOptionalHolder(SpaceStatsCubit);
+  const cubit = useOwnedHolder(() => registry.get(SessionsCubit));
+  const state = useHolderState(cubit);
+  const [editing, setEditing] = useState<Session | null>(null);
+  const [editOpen, setEditOpen] = useState(false);
+
+  useEffect(() => {
+    void cubit.loadSessionsPage();
+  }, [cubit]);
+
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLElement>) => {
+      const list = event.currentTarget;
+      const shown = cubit.state;
+      if (list.scrollTop + list.clientHeight < list.scrollHeight - loadMoreDistance) return;
+      if (shown instanceof SessionsLoaded && shown.sessions.length > 0) {
+        void cubit.loadSessionsPage();
+      }
+    },
+    [cubit],
+  );
+
+  const onTap = useCallback((session: Session) => {
+    setEditing(session);
+    setEditOpen(true);
+  }, []);
+
+  // the holder's list grows in place; each delivered state is laid out from a copy of it
+  const entries = useMemo(
+    () => (state instanceof SessionsLoaded ? groupSessionsByDay([...state.sessions]) : []),
+    [state],
+  );
+
+  return (
+    <section
+      aria-label="Sessions"
+      className="t-sessions-screen"
+      onScroll={onScroll}
+      style={{ background: theme.background }}
+    >
+      {state instanceof LoadingSessions && (
+        <div className="t-sessions-center">
+          <div role="progressbar" aria-label="Loading sessions" className="t-progress-ring" />
+        </div>
+      )}
+      {state instanceof SessionsLoaded && (
+        <div className="t-sessions-list">
+          {entries.map(({ session, heading }, index) => (
+            <div
+              key={sessionKey(session)}
+              style={{ marginTop: heading !== undefined ? 0 : index === 0 ? 0 : 16 }}
+            >
+              {heading !== undefined && (
+                <h2
+                  className="t-sessions-heading"
+                  style={textStyle(theme.textTheme.headline6, {
+                    marginTop: index === 0 ? 0 : 48,
+                  })}
+                >
+                  {heading}
+                </h2>
+              )}
+              <SessionTile session={session} onTap={onTap} />
+            </div>
+          ))}
+        </div>
+      )}
+      {state instanceof SessionsLoaded && state.isLoadingMore && (
+        <div className="t-sessions-more">
+          <div role="progressbar" aria-label="Loading more sessions" className="t-progress-ring" />
+        </div>
+      )}
+      {editing && (
+        <EditSessionScreen
+          open={editOpen}
+          onClose={() => setEditOpen(false)}
+          session={editing}
+          onSaved={(saved) => {
+            cubit.updateSession(editing, saved);
+            stats?.onDataChanged();
+            // a second edit in this sheet's place starts from what was saved
+            setEditing(saved);
+          }}
+          onDeleted={() => {
+            cubit.removeSession(editing);
+            stats?.onDataChanged();
+          }}
+        />
+      )}
+    </section>
+  );
+}
+
+const keys = new WeakMap<Session, number>();
+let nextKey = 0;
+/** The same object keeps its entry; a replacing copy is a new entry at the same place. */
+function sessionKey(session: Session): number {
+  let key = keys.get(session);
+  if (key === undefined) {
+    key = ++nextKey;
+    keys.set(session, key);
+  }
+  return key;
+}
