@@ -159,6 +159,39 @@ describe("SessionsCubit", () => {
     expect(names(cubit.sessions)).toEqual(expectedNames(25));
   });
 
+  it.each([
+    ["edited onto an earlier day", "edit"],
+    ["deleted", "delete"],
+  ] as const)(
+    "pages on from the last listed session as listed when it was %s",
+    async (_, change) => {
+      await history(repository, 25);
+      const cubit = new SessionsCubit(repository);
+      await cubit.loadSessionsPage();
+      const last = cubit.sessions.at(-1) as Session;
+      expect(last.name).toBe("s9");
+      if (change === "edit") {
+        // moved to just before s22, two days' worth of sessions further down the list
+        const moved = last.copyWith(last.time ?? 0, {
+          startAt: new Date(now.getTime() - 22.5 * HOUR),
+        });
+        await repository.editSession(moved);
+        cubit.updateSession(last, moved);
+      } else {
+        await repository.deleteSession(last);
+        cubit.removeSession(last);
+      }
+      await cubit.loadSessionsPage();
+      await cubit.loadSessionsPage();
+      const listed = names(cubit.sessions);
+      const others = [...expectedNames(9), ...expectedNames(15, 10)];
+      // every other session is listed exactly once, in order, and paging ran to the end
+      expect(listed.filter((name) => name !== "s9")).toEqual(others);
+      expect(listed.filter((name) => name === "s9")).toHaveLength(change === "edit" ? 1 : 0);
+      expect(cubit.hasMore).toBe(false);
+    },
+  );
+
   it("leaves paging open after a failed request, so the next one retries", async () => {
     await history(repository, 12);
     const cubit = new SessionsCubit(repository);

@@ -17,6 +17,12 @@ export class SessionsCubit extends Cubit<SessionsState> {
   hasMore = true;
   isLoading = false;
   readonly #sessions: Session[] = [];
+  /**
+   * The last session appended from a page, as it was received. The next page follows it, not
+   * the list's last entry: an edit puts a new session in that entry's place, and paging from its
+   * new values (an earlier day, say) would skip every session between its old and new place.
+   */
+  #cursor: Session | undefined;
 
   constructor(private readonly repository: SessionPages) {
     super(new SessionsInitial());
@@ -33,7 +39,7 @@ export class SessionsCubit extends Cubit<SessionsState> {
     this.isLoading = true;
     let page: Session[];
     try {
-      page = await this.repository.getPaginatedSessions(list.at(-1));
+      page = await this.repository.getPaginatedSessions(this.#cursor);
     } catch (error) {
       // leave paging open so the next scroll to the end asks again
       debugLog("Could not load a page of sessions:", error);
@@ -61,6 +67,7 @@ export class SessionsCubit extends Cubit<SessionsState> {
       if (stored && held.has(session.id)) continue;
       if (stored) held.add(session.id);
       this.#sessions.push(session);
+      this.#cursor = session;
     }
   }
 

@@ -17,6 +17,7 @@ import {
   type DocumentData,
   type DocumentDatabase,
   type DocumentReference,
+  type DocumentSnapshot,
   doc,
   limit,
   orderBy,
@@ -102,8 +103,15 @@ export class FirebaseRepository {
     return this.#cacheFirst(query(this.#tags()), false);
   }
 
-  /** Ten sessions, newest first, after `last`; offline, the first ten of the device's copy. */
-  async getPaginatedSessions(last?: Pick<Session, "id"> | null): Promise<QuerySnapshot> {
+  /**
+   * Ten sessions, newest first, after `last`; offline, the first ten of the device's copy.
+   * `listed` is `last`'s document as it was read into the list: paging follows those values
+   * rather than the document as it is now.
+   */
+  async getPaginatedSessions(
+    last?: Pick<Session, "id"> | null,
+    listed?: DocumentSnapshot,
+  ): Promise<QuerySnapshot> {
     const sessions = this.#sessions();
     const newest = query(sessions, orderBy("startAt", "desc"));
     try {
@@ -111,7 +119,8 @@ export class FirebaseRepository {
       if (!last) {
         return await this.db.getDocs(query(newest, limit(pageSize)), "server");
       }
-      const cursor = await this.db.getDoc(sessions.doc(last.id), "default");
+      const cursor =
+        listed?.exists === true ? listed : await this.db.getDoc(sessions.doc(last.id), "default");
       return await this.db.getDocs(query(newest, startAfter(cursor), limit(pageSize)), "server");
     } catch (error) {
       logFallback("getPaginatedSessions", error);

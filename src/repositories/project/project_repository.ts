@@ -6,7 +6,7 @@ import { debugLog } from "../../core/debug_log";
 import { SessionNotFoundError } from "../../error/session_not_found_error";
 import { type Session, sessionsFromDocuments } from "../../models/session";
 import { type Tag, tagsFromDocuments } from "../../models/tag";
-import type { DocumentReference } from "../../platform/document_database";
+import type { DocumentReference, DocumentSnapshot } from "../../platform/document_database";
 import type { FirebaseRepository } from "./firebase_repository";
 import type { ProjectLocalStorageRepository } from "./project_local_storage_repository";
 
@@ -14,6 +14,9 @@ import type { ProjectLocalStorageRepository } from "./project_local_storage_repo
 export const pendingWritesBoundMs = 4000;
 
 export class ProjectRepository {
+  /** The document each listed session was read from, as it was then. */
+  readonly #listed = new WeakMap<Session, DocumentSnapshot>();
+
   constructor(
     private readonly local: ProjectLocalStorageRepository,
     private readonly cloud: FirebaseRepository,
@@ -61,8 +64,16 @@ export class ProjectRepository {
     return tagsFromDocuments((await this.cloud.getTags()).docs);
   }
 
+  /**
+   * The next page after `last`. When `last` came from an earlier page, the page follows it as it
+   * was listed then, even if it has been edited or deleted since.
+   */
   async getPaginatedSessions(last?: Session | null): Promise<Session[]> {
-    return sessionsFromDocuments((await this.cloud.getPaginatedSessions(last)).docs);
+    const listed = last ? this.#listed.get(last) : undefined;
+    const docs = (await this.cloud.getPaginatedSessions(last, listed)).docs;
+    const sessions = sessionsFromDocuments(docs);
+    sessions.forEach((session, index) => this.#listed.set(session, docs[index]));
+    return sessions;
   }
 
   async getSessionsAfter(start: Date, dataChanged: boolean): Promise<Session[]> {
