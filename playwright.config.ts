@@ -9,6 +9,8 @@ const dist = process.env.E2E_DIST ?? "dist";
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
+  // the firebase build's journeys need the emulators: playwright.cloud.config.ts runs them
+  testIgnore: "cloud/**",
   outputDir: `test-results/${dist}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
