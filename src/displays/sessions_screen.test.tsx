@@ -118,6 +118,31 @@ describe("SessionsScreen", () => {
     );
   });
 
+  it("renames a session that ran past midnight, keeping its times", async () => {
+    await storeSession(world.repository, at(9, 23, 30), 120, { name: "Late" });
+    world.show(<SessionsScreen />);
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    fireEvent.click(within(tile("Late")).getAllByRole("button", { hidden: true })[0]);
+    const sheet = await screen.findByRole("dialog", { name: "Edit session" });
+    // the form opens on the session's own day and times
+    expect(
+      within(sheet).getByRole("button", { name: "Tuesday, March 9" }).getAttribute("aria-pressed"),
+    ).toBe("true");
+    fireEvent.change(within(sheet).getByRole("textbox", { name: "Title" }), {
+      target: { value: "Late reading" },
+    });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Submit" }));
+    await waitFor(() => expect(titles()).toEqual(["Late reading"]));
+    expect(tiles()[0].querySelector("p")?.textContent).toBe(
+      `${clock(9, 23, 30)} to ${clock(10, 1, 30)} - (2h 0m)`,
+    );
+    await waitFor(async () =>
+      expect((await storedSessions(world.repository))[0].name).toBe("Late reading"),
+    );
+    const [stored] = await storedSessions(world.repository);
+    expect([stored.startAt, stored.time]).toEqual([at(9, 23, 30), 120 * 60_000]);
+  });
+
   it("shows a failed check in the message bar and keeps the sheet open", async () => {
     await storeSession(world.repository, at(10, 9), 30, { name: "First" });
     const messages: string[] = [];
