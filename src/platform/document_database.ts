@@ -301,6 +301,20 @@ export async function settledWithin(
 }
 
 /**
+ * Field names of the form __name__ are the cloud store's own and cannot be written. Among them,
+ * "__proto__" would replace the prototype of any plain object it is assigned onto, so whatever
+ * walks stored data skips it rather than let a stored value reshape the app's objects.
+ */
+export function isReservedFieldName(name: string): boolean {
+  return name.length > 4 && name.startsWith("__") && name.endsWith("__");
+}
+
+/** Whether a walker must leave a stored key out of the object it builds. */
+export function isUnsafeFieldName(name: string): boolean {
+  return name === "__proto__";
+}
+
+/**
  * Rebuilds a field value, arrays and maps included, with `replace` standing in for every value it
  * recognises (it returns undefined for the rest, which are walked into or kept as they are).
  * Adapters use it to carry timestamps across their own storage forms.
@@ -311,7 +325,10 @@ export function mapFieldValues(value: unknown, replace: (value: unknown) => unkn
   if (Array.isArray(value)) return value.map((element) => mapFieldValues(element, replace));
   if (value !== null && typeof value === "object") {
     const out: DocumentData = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = mapFieldValues(inner, replace);
+    for (const [key, inner] of Object.entries(value)) {
+      if (isUnsafeFieldName(key)) continue;
+      out[key] = mapFieldValues(inner, replace);
+    }
     return out;
   }
   return value;

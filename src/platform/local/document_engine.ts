@@ -6,6 +6,8 @@
 import {
   type DocumentData,
   DocumentDatabaseError,
+  isReservedFieldName,
+  isUnsafeFieldName,
   mapFieldValues,
   type OrderDirection,
   type Query,
@@ -49,7 +51,11 @@ function normalizeValue(value: unknown, at: string): unknown {
     const out: DocumentData = {};
     for (const [key, inner] of Object.entries(value as DocumentData)) {
       if (inner === undefined) continue;
-      out[key] = normalizeValue(inner, at ? `${at}.${key}` : key);
+      const path = at ? `${at}.${key}` : key;
+      if (isReservedFieldName(key)) {
+        throw new DocumentDatabaseError("invalid-argument", `Reserved field name at "${path}"`);
+      }
+      out[key] = normalizeValue(inner, path);
     }
     return out;
   }
@@ -194,6 +200,7 @@ export function parentPath(path: string): string {
 export function mergeData(base: DocumentData, patch: DocumentData): DocumentData {
   const out: DocumentData = { ...base };
   for (const [key, value] of Object.entries(patch)) {
+    if (isUnsafeFieldName(key)) continue;
     const existing = out[key];
     if (isPlainMap(value) && isPlainMap(existing)) {
       out[key] = mergeData(existing, value);
