@@ -14,6 +14,7 @@ import { type Accounts, AccountsPort } from "./platform/accounts";
 import { AnalyticsPort } from "./platform/analytics";
 import { AppLifecyclePort } from "./platform/app_lifecycle";
 import { AppVersionPort } from "./platform/app_version";
+import { BackButtonPort } from "./platform/back_button";
 import { type Connectivity, ConnectivityPort } from "./platform/connectivity";
 import { DeviceKindPort } from "./platform/device_kind";
 import { DeviceStore } from "./platform/device_store";
@@ -24,6 +25,8 @@ import { NativeSignInPort } from "./platform/native_sign_in";
 import { NotificationSchedulerPort } from "./platform/notification_scheduler";
 import type { PlatformPorts } from "./platform/platform_ports";
 import { PushPermissionPort } from "./platform/push_permission";
+import { SplashScreenPort } from "./platform/splash_screen";
+import { StatusBarPort } from "./platform/status_bar";
 import { UrlLauncherPort } from "./platform/url_launcher";
 import { GamificationLocalStorageRepository } from "./repositories/gamification/gamification_local_storage_repository";
 import { GamificationRepository } from "./repositories/gamification/gamification_repository";
@@ -141,5 +144,8 @@ export async function initAppDependencies(
   registry.registerLazySingleton(InAppReviewPort, ports.inAppReview);
   registry.registerLazySingleton(AppVersionPort, ports.appVersion);
   registry.registerLazySingleton(HapticsPort, ports.haptics);
+  registry.registerLazySingleton(StatusBarPort, ports.statusBar);
+  registry.registerLazySingleton(SplashScreenPort, ports.splashScreen);
+  registry.registerLazySingleton(BackButtonPort, ports.backButton);
   return registry;
 }

@@ -2,31 +2,21 @@ import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { RegistryProvider } from "../core/registry_context";
 import { ServiceLocator } from "../core/service_locator";
-import { type BackButton, BackButtonPort } from "../platform/back_button";
+import { BackButtonPort } from "../platform/back_button";
 import { SplashScreenPort } from "../platform/splash_screen";
 import { type PageBrightness, StatusBarPort } from "../platform/status_bar";
+import {
+  PressableBackButton,
+  RecordingSplashScreen,
+  RecordingStatusBar,
+} from "../platform/testing/recording_phone_chrome";
 import { useBackEntry } from "./navigation";
 import { usePhoneChrome } from "./phone_chrome";
 
-/** A back button that records what the app answered for each press. */
-class PressableBackButton implements BackButton {
-  takeBack: (() => boolean) | null = null;
-  backgrounded = 0;
-  listen(takeBack: () => boolean) {
-    this.takeBack = takeBack;
-    return () => {
-      this.takeBack = null;
-    };
-  }
-  press() {
-    if (this.takeBack && !this.takeBack()) this.backgrounded += 1;
-  }
-}
-
 function world() {
   const registry = new ServiceLocator();
-  const statusBar = { matchTheme: vi.fn(async (_b: PageBrightness) => {}) };
-  const splash = { hideWhenDrawn: vi.fn(async () => {}) };
+  const statusBar = new RecordingStatusBar();
+  const splash = new RecordingSplashScreen();
   const backButton = new PressableBackButton();
   registry.registerSingleton(StatusBarPort, statusBar);
   registry.registerSingleton(SplashScreenPort, splash);
@@ -54,11 +44,9 @@ describe("usePhoneChrome", () => {
       </RegistryProvider>,
     );
     // the port itself hides only once; strict mode mounts the effects twice
-    expect(splash.hideWhenDrawn).toHaveBeenCalled();
-    expect(new Set(statusBar.matchTheme.mock.calls.map(([b]) => b))).toEqual(
-      new Set(["light", "dark"]),
-    );
-    expect(statusBar.matchTheme).toHaveBeenLastCalledWith("dark");
+    expect(splash.hideRequests).toBeGreaterThan(0);
+    expect(new Set(statusBar.matched)).toEqual(new Set(["light", "dark"]));
+    expect(statusBar.matched.at(-1)).toBe("dark");
   });
 
   it("a back press goes to the open sheet; with none open the app goes to the background", async () => {
@@ -80,6 +68,6 @@ describe("usePhoneChrome", () => {
     await act(async () => backButton.press());
     expect(backButton.backgrounded).toBe(1);
     view.unmount();
-    expect(backButton.takeBack).toBeNull();
+    expect(backButton.listening).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import type { Accounts } from "./accounts";
 import type { Analytics } from "./analytics";
 import type { AppLifecycle } from "./app_lifecycle";
 import type { AppVersion } from "./app_version";
+import type { BackButton } from "./back_button";
 import type { Connectivity } from "./connectivity";
 import type { DeviceKind } from "./device_kind";
 import type { DocumentDatabase } from "./document_database";
@@ -16,6 +17,8 @@ import type { KeyValueBackend } from "./key_value_backend";
 import type { NativeSignIn } from "./native_sign_in";
 import type { NotificationScheduler } from "./notification_scheduler";
 import type { PushPermission } from "./push_permission";
+import type { SplashScreen } from "./splash_screen";
+import type { StatusBar } from "./status_bar";
 import type { UrlLauncher } from "./url_launcher";
 
 /** The ports a backend builds: the cloud side, and where its analytics go. */
@@ -45,6 +48,9 @@ export type DevicePorts = {
   readonly inAppReview: () => InAppReview;
   readonly appVersion: () => AppVersion;
   readonly haptics: () => Haptics;
+  readonly statusBar: () => StatusBar;
+  readonly splashScreen: () => SplashScreen;
+  readonly backButton: () => BackButton;
 };
 
 export type PlatformPorts = CloudPorts & DevicePorts;

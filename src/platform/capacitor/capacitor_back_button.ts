@@ -1,8 +1,7 @@
 import { App } from "@capacitor/app";
-import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import type { PluginListenerHandle } from "@capacitor/core";
 import { debugLog } from "../../core/debug_log";
 import type { BackButton } from "../back_button";
-import { BrowserBackButton } from "../local/browser_phone_chrome";
 
 type AppPlugin = {
   addListener(eventName: "backButton", listener: () => void): Promise<PluginListenerHandle>;
@@ -31,9 +30,4 @@ export class CapacitorBackButton implements BackButton {
       void handle.then((h) => h.remove());
     };
   }
-}
-
-/** Only Android has a back button; iOS goes back by gestures inside the app. */
-export function createBackButton(platform: string = Capacitor.getPlatform()): BackButton {
-  return platform === "android" ? new CapacitorBackButton() : new BrowserBackButton();
 }

@@ -3,9 +3,10 @@ import { Style } from "@capacitor/status-bar";
 import { describe, expect, it, vi } from "vitest";
 import { debugEntries } from "../../core/debug_log";
 import { BrowserBackButton } from "../local/browser_phone_chrome";
-import { CapacitorBackButton, createBackButton } from "./capacitor_back_button";
+import { CapacitorBackButton } from "./capacitor_back_button";
 import { CapacitorSplashScreen } from "./capacitor_splash_screen";
 import { CapacitorStatusBar } from "./capacitor_status_bar";
+import { createPhoneDevice } from "./phone_device";
 
 const lastLog = () => debugEntries().at(-1)?.text ?? "";
 
@@ -100,8 +101,7 @@ describe("CapacitorBackButton", () => {
   it.each([
     ["android", CapacitorBackButton],
     ["ios", BrowserBackButton],
-    ["web", BrowserBackButton],
-  ] as const)("on %s the back button is %o", (platform, kind) => {
-    expect(createBackButton(platform)).toBeInstanceOf(kind);
+  ] as const)("a phone on %s gets %o", (kind, adapter) => {
+    expect(createPhoneDevice(kind, { appStoreId: "" }).backButton()).toBeInstanceOf(adapter);
   });
 });

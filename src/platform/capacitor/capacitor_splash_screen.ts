@@ -1,7 +1,5 @@
-import { Capacitor } from "@capacitor/core";
 import { SplashScreen as Plugin } from "@capacitor/splash-screen";
 import { debugLog } from "../../core/debug_log";
-import { BrowserSplashScreen } from "../local/browser_phone_chrome";
 import type { SplashScreen } from "../splash_screen";
 
 type SplashScreenPlugin = { hide(options?: { fadeOutDuration?: number }): Promise<void> };
@@ -32,8 +30,4 @@ export class CapacitorSplashScreen implements SplashScreen {
       .catch((error: unknown) => debugLog("The splash screen could not be hidden:", error));
     return this.#hiding;
   }
-}
-
-export function createSplashScreen(): SplashScreen {
-  return Capacitor.isNativePlatform() ? new CapacitorSplashScreen() : new BrowserSplashScreen();
 }

@@ -1,7 +1,5 @@
-import { Capacitor } from "@capacitor/core";
 import { StatusBar as Plugin, Style } from "@capacitor/status-bar";
 import { debugLog } from "../../core/debug_log";
-import { BrowserStatusBar } from "../local/browser_phone_chrome";
 import type { PageBrightness, StatusBar } from "../status_bar";
 
 type StatusBarPlugin = { setStyle(options: { style: Style }): Promise<void> };
@@ -23,8 +21,4 @@ export class CapacitorStatusBar implements StatusBar {
       debugLog("The status bar style could not be set:", error);
     }
   }
-}
-
-export function createStatusBar(): StatusBar {
-  return Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new BrowserStatusBar();
 }

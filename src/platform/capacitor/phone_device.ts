@@ -1,13 +1,17 @@
 /** The ports of a phone: every device service through the Capacitor plugins of the shell. */
 import { LocalNotifications } from "@capacitor/local-notifications";
 import type { AppSettings } from "../../settings";
+import { BrowserBackButton } from "../local/browser_phone_chrome";
 import type { DevicePorts } from "../platform_ports";
 import { CapacitorAppLifecycle } from "./capacitor_app_lifecycle";
 import { CapacitorAppVersion } from "./capacitor_app_version";
+import { CapacitorBackButton } from "./capacitor_back_button";
 import { CapacitorHaptics } from "./capacitor_haptics";
 import { CapacitorInAppReview } from "./capacitor_in_app_review";
 import { CapacitorNotificationScheduler } from "./capacitor_notification_scheduler";
 import { CapacitorPushPermission } from "./capacitor_push_permission";
+import { CapacitorSplashScreen } from "./capacitor_splash_screen";
+import { CapacitorStatusBar } from "./capacitor_status_bar";
 import { CapacitorUrlLauncher } from "./capacitor_url_launcher";
 import { PreferencesBackend } from "./preferences_backend";
 
@@ -25,5 +29,9 @@ export function createPhoneDevice(
     inAppReview: () => new CapacitorInAppReview(settings.appStoreId, kind),
     appVersion: () => new CapacitorAppVersion(true),
     haptics: () => new CapacitorHaptics(),
+    statusBar: () => new CapacitorStatusBar(),
+    splashScreen: () => new CapacitorSplashScreen(),
+    // iOS has no back button: going back is a gesture inside the app
+    backButton: () => (kind === "android" ? new CapacitorBackButton() : new BrowserBackButton()),
   };
 }

@@ -12,6 +12,7 @@ import { PreferencesBackend } from "../capacitor/preferences_backend";
 import type { DevicePorts } from "../platform_ports";
 import { BrowserAppLifecycle } from "./browser_app_lifecycle";
 import { BrowserNotificationScheduler } from "./browser_notification_scheduler";
+import { BrowserBackButton, BrowserSplashScreen, BrowserStatusBar } from "./browser_phone_chrome";
 
 export function createBrowserDevice(settings: Pick<AppSettings, "appStoreId">): DevicePorts {
   return {
@@ -24,5 +25,8 @@ export function createBrowserDevice(settings: Pick<AppSettings, "appStoreId">): 
     inAppReview: () => new CapacitorInAppReview(settings.appStoreId, "web"),
     appVersion: () => new CapacitorAppVersion(false),
     haptics: () => new CapacitorHaptics(),
+    statusBar: () => new BrowserStatusBar(),
+    splashScreen: () => new BrowserSplashScreen(),
+    backButton: () => new BrowserBackButton(),
   };
 }

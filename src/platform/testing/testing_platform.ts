@@ -15,6 +15,11 @@ import { RecordingHaptics } from "./recording_haptics";
 import { RecordingInAppReview } from "./recording_in_app_review";
 import { RecordingNativeSignIn } from "./recording_native_sign_in";
 import { RecordingNotificationScheduler } from "./recording_notification_scheduler";
+import {
+  PressableBackButton,
+  RecordingSplashScreen,
+  RecordingStatusBar,
+} from "./recording_phone_chrome";
 import { RecordingPushPermission } from "./recording_push_permission";
 import { RecordingUrlLauncher } from "./recording_url_launcher";
 import { TwoTierDocumentDatabase } from "./two_tier_document_database";
@@ -34,6 +39,9 @@ export type TestingAdapters = {
   inAppReview: RecordingInAppReview;
   appVersion: FixedAppVersion;
   haptics: RecordingHaptics;
+  statusBar: RecordingStatusBar;
+  splashScreen: RecordingSplashScreen;
+  backButton: PressableBackButton;
 };
 
 export type TestingPlatform = {
@@ -58,6 +66,9 @@ export function testingPlatform(given: Partial<TestingAdapters> = {}): TestingPl
     inAppReview: given.inAppReview ?? new RecordingInAppReview(),
     appVersion: given.appVersion ?? new FixedAppVersion(),
     haptics: given.haptics ?? new RecordingHaptics(),
+    statusBar: given.statusBar ?? new RecordingStatusBar(),
+    splashScreen: given.splashScreen ?? new RecordingSplashScreen(),
+    backButton: given.backButton ?? new PressableBackButton(),
   };
   const ports: PlatformPorts = {
     backend: "local",
@@ -75,6 +86,9 @@ export function testingPlatform(given: Partial<TestingAdapters> = {}): TestingPl
     inAppReview: () => adapters.inAppReview,
     appVersion: () => adapters.appVersion,
     haptics: () => adapters.haptics,
+    statusBar: () => adapters.statusBar,
+    splashScreen: () => adapters.splashScreen,
+    backButton: () => adapters.backButton,
   };
   return { ports, adapters };
 }
