@@ -14,6 +14,7 @@ import { HolderProvider, useHolderListener, useHolderState } from "./core/react_
 import { RegistryProvider, useRegistry } from "./core/registry_context";
 import type { ServiceLocator } from "./core/service_locator";
 import { MainScreen } from "./displays/main_screen";
+import { usePhoneChrome } from "./displays/phone_chrome";
 import { ReleaseNotesModal } from "./displays/modals/release_notes_modal";
 import { StartupScreen } from "./displays/startup/startup_screen";
 import { AccountsPort } from "./platform/accounts";
@@ -153,6 +154,7 @@ function AppRoot() {
   }
   const { holders, authentication } = made.current;
   const settings = useHolderState(holders.settingsCubit);
+  usePhoneChrome(settings.themeMode);
 
   useEffect(() => {
     const timer = window.setTimeout(
