@@ -49,3 +49,46 @@ describe("settings", () => {
     ]);
   });
 });
+
+describe("settings a build must not ship with", () => {
+  const emulatorHosts = {
+    VITE_FIRESTORE_EMULATOR_HOST: "127.0.0.1:8080",
+    VITE_AUTH_EMULATOR_URL: "http://127.0.0.1:9099",
+  };
+
+  it.each([
+    ["the Firestore emulator", { VITE_FIRESTORE_EMULATOR_HOST: "127.0.0.1:8080" }],
+    ["the Auth emulator", { VITE_AUTH_EMULATOR_URL: "http://127.0.0.1:9099" }],
+  ])("a production build refuses %s", (_case, hosts) => {
+    expect(() => readSettings({ MODE: "production", ...hosts })).toThrow(/production build/);
+  });
+
+  it.each([["development"], ["emulators"], ["test"]])(
+    "a %s build may use the emulators",
+    (mode) => {
+      expect(readSettings({ MODE: mode, ...emulatorHosts }).emulators).toEqual({
+        firestoreHost: "127.0.0.1:8080",
+        authUrl: "http://127.0.0.1:9099",
+      });
+    },
+  );
+
+  it.each([
+    ["http://legal.example.org"],
+    ["ftp://legal.example.org"],
+    ["javascript:alert(1)"],
+    ["https:evil"],
+  ])("refuses legal pages at %s", (host) => {
+    expect(() => readSettings({ VITE_LEGAL_PAGES_HOST: host })).toThrow(/https/);
+  });
+
+  it("serves a legal-pages host given without a scheme over https", () => {
+    const settings = readSettings({ VITE_LEGAL_PAGES_HOST: "legal.example.org/" });
+    expect(legalPageUrl(settings, "terms")).toBe("https://legal.example.org/terms.html");
+    const withPort = readSettings({ VITE_LEGAL_PAGES_HOST: "legal.example.org:8443" });
+    expect(legalPageUrl(withPort, "terms")).toBe("https://legal.example.org:8443/terms.html");
+    expect(legalPageUrl({ legalPagesHost: "http://old.example.org" }, "privacy")).toBe(
+      "https://old.example.org/privacy.html",
+    );
+  });
+});

@@ -53,7 +53,12 @@ function optional(env: Env, key: string): string | undefined {
   return value === "" ? undefined : value;
 }
 
-/** Reads the settings from build-time variables; an unknown backend name is refused loudly. */
+/**
+ * Reads the settings from build-time variables. Refused loudly: an unknown backend name, emulator
+ * hosts in a production build (`vite build` without another `--mode`), which would send every
+ * user's sign-in and sessions to a machine's local emulators, and legal pages not served over
+ * https.
+ */
 export function readSettings(env: Env = import.meta.env as Env): AppSettings {
   const backendText = text(env, "VITE_BACKEND", "local");
   if (backendText !== "local" && backendText !== "firebase") {
@@ -65,6 +70,24 @@ export function readSettings(env: Env = import.meta.env as Env): AppSettings {
     "VITE_FIREBASE_AUTH_DOMAIN",
     projectId ? `${projectId}.firebaseapp.com` : "",
   );
+  const emulators = {
+    firestoreHost: optional(env, "VITE_FIRESTORE_EMULATOR_HOST"),
+    authUrl: optional(env, "VITE_AUTH_EMULATOR_URL"),
+  };
+  if (env.MODE === "production" && (emulators.firestoreHost || emulators.authUrl)) {
+    throw new Error(
+      "A production build cannot use the emulators: unset VITE_FIRESTORE_EMULATOR_HOST and VITE_AUTH_EMULATOR_URL, or build with --mode emulators",
+    );
+  }
+  const legalPagesHost = text(env, "VITE_LEGAL_PAGES_HOST", "https://tavrin.app");
+  // "host:port" is a host; "scheme://..." or "scheme:text" names a scheme, which must be https
+  const scheme = /^([a-z][a-z0-9+.-]*):(?!\d)/i.exec(legalPagesHost)?.[1];
+  if (
+    scheme !== undefined &&
+    !(scheme.toLowerCase() === "https" && /^https:\/\//i.test(legalPagesHost))
+  ) {
+    throw new Error(`VITE_LEGAL_PAGES_HOST must be served over https, not "${legalPagesHost}"`);
+  }
   return {
     backend: backendText,
     firebase: {
@@ -76,13 +99,10 @@ export function readSettings(env: Env = import.meta.env as Env): AppSettings {
       appId: text(env, "VITE_FIREBASE_APP_ID"),
       measurementId: optional(env, "VITE_FIREBASE_MEASUREMENT_ID"),
     },
-    emulators: {
-      firestoreHost: optional(env, "VITE_FIRESTORE_EMULATOR_HOST"),
-      authUrl: optional(env, "VITE_AUTH_EMULATOR_URL"),
-    },
+    emulators,
     apiBaseUrl: text(env, "VITE_API_BASE_URL", "BASE_API_URL"),
     supportEmail: text(env, "VITE_SUPPORT_EMAIL", "support@tavrin.app"),
-    legalPagesHost: text(env, "VITE_LEGAL_PAGES_HOST", "https://tavrin.app"),
+    legalPagesHost,
     appleServiceId: text(env, "VITE_APPLE_SERVICE_ID", "app.tavrin.signin"),
     authHandlerHost: text(env, "VITE_AUTH_HANDLER_HOST", authDomain || "tavrin.firebaseapp.com"),
     appStoreId: text(env, "VITE_APP_STORE_ID", ""),
@@ -101,7 +121,10 @@ export function legalPageUrl(
   page: "privacy" | "terms",
 ): string {
   const host = settings.legalPagesHost.replace(/\/+$/, "");
-  const base = /^https?:\/\//.test(host) ? host : `https://${host}`;
+  // a bare host name is served over https; any other scheme was refused when the settings were read
+  const base = /^https:\/\//i.test(host)
+    ? host
+    : `https://${host.replace(/^[a-z][a-z0-9+.-]*:\/\//i, "")}`;
   return `${base}/${page}.html`;
 }
 
