@@ -14,8 +14,8 @@ import { HolderProvider, useHolderListener, useHolderState } from "./core/react_
 import { RegistryProvider, useRegistry } from "./core/registry_context";
 import type { ServiceLocator } from "./core/service_locator";
 import { MainScreen } from "./displays/main_screen";
-import { usePhoneChrome } from "./displays/phone_chrome";
 import { ReleaseNotesModal } from "./displays/modals/release_notes_modal";
+import { usePhoneChrome } from "./displays/phone_chrome";
 import { StartupScreen } from "./displays/startup/startup_screen";
 import { AccountsPort } from "./platform/accounts";
 import { AnalyticsPort } from "./platform/analytics";
