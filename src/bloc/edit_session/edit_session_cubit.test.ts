@@ -201,6 +201,33 @@ describe("EditSessionCubit", () => {
     expect(saved.time).toBe(40 * 60_000 + 40_000);
   });
 
+  it.each([
+    ["a new title one character too long is refused with its message", "x".repeat(1001), false],
+    ["a new title of the longest length is saved", "x".repeat(1000), true],
+  ])("%s", async (_case, name, saved) => {
+    const session = await storeSession(repository, new Date(2021, 2, 9, 9, 0), 30, { name: "a" });
+    cubit.initSession(session);
+    cubit.onInfoChanged({ name });
+    await cubit.editSession(session);
+    if (saved) {
+      expect(cubit.state).toBeInstanceOf(SessionSaved);
+    } else {
+      expect(cubit.state).toBeInstanceOf(EditSessionError);
+      expect((cubit.state as EditSessionError).message).toBe(
+        "Please keep the title to 1000 characters or fewer",
+      );
+    }
+  });
+
+  it("keeps a long title the session already had when other values change", async () => {
+    const long = "y".repeat(1500);
+    const session = await storeSession(repository, new Date(2021, 2, 9, 9, 0), 30, { name: long });
+    cubit.initSession(session);
+    cubit.onInfoChanged({ rate: 5 });
+    await cubit.editSession(session);
+    expect(cubit.state).toBeInstanceOf(SessionSaved);
+  });
+
   it("deletes the session and reports it at once", async () => {
     const session = await storeSession(repository, new Date(2021, 2, 9, 9), 30);
     cubit.deleteSession(session);

@@ -6,6 +6,7 @@ import type { Tag } from "../../models/tag";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
 import {
   checkSessionSpan,
+  checkTitle,
   isTimeOf,
   missingTimesMessage,
   onDay,
@@ -82,7 +83,10 @@ export class EditSessionCubit extends Cubit<EditSessionState> {
     }
     const startAt = this.#startAt(start);
     const endAt = this.#endAt(start, end);
-    const failure = checkSessionSpan(startAt, endAt);
+    // a name the session already had was taken by the cloud; only a new one needs the bound
+    const failure =
+      checkSessionSpan(startAt, endAt) ??
+      (this.name === (session.name ?? "") ? undefined : checkTitle(this.name));
     if (failure !== undefined) {
       this.emit(new EditSessionError(failure));
       return;

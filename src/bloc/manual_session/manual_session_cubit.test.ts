@@ -27,6 +27,24 @@ describe("ManualSessionCubit", () => {
   });
 
   it.each([
+    ["the longest title taken", "x".repeat(1000), true],
+    ["the longest title taken, in characters outside the basic plane", "🦊".repeat(1000), true],
+    ["one character more", "x".repeat(1001), false],
+  ])("%s", async (_case, name, taken) => {
+    await cubit.addSession({ date: today, start: t(8, 0), end: t(9, 0), name, tags: [] });
+    if (taken) {
+      expect(cubit.state).toBeInstanceOf(SessionAdded);
+      expect((await stored()).map((session) => session.name)).toEqual([name]);
+    } else {
+      expect(cubit.state).toBeInstanceOf(ManualSessionError);
+      expect((cubit.state as ManualSessionError).message).toBe(
+        "Please keep the title to 1000 characters or fewer",
+      );
+      expect(await stored()).toHaveLength(0);
+    }
+  });
+
+  it.each([
     ["no times", today, undefined, undefined, "Please provide start and end times"],
     ["only a start", today, t(8, 0), undefined, "Please provide start and end times"],
     ["only an end", today, undefined, t(9, 0), "Please provide start and end times"],

@@ -9,7 +9,7 @@ import {
   type ManualSessionState,
   SessionAdded,
 } from "./manual_session_state";
-import { checkSessionTimes, onDay, type TimeOfDay } from "./session_times";
+import { checkSessionTimes, checkTitle, onDay, type TimeOfDay } from "./session_times";
 
 export type SessionAdder = Pick<ProjectRepository, "addSession">;
 
@@ -30,7 +30,7 @@ export class ManualSessionCubit extends Cubit<ManualSessionState> {
   }
 
   async addSession({ date, end, name, rate, start, tags }: ManualSessionInput): Promise<void> {
-    const failure = checkSessionTimes(date, start, end);
+    const failure = checkSessionTimes(date, start, end) ?? checkTitle(name);
     if (failure !== undefined) {
       this.emit(new ManualSessionError(failure));
       return;

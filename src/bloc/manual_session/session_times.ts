@@ -53,6 +53,25 @@ export function checkSessionSpan(
   return undefined;
 }
 
+/**
+ * The longest title either form takes, in characters. Far beyond any real title, and well within
+ * what the cloud accepts for a session's name, so a title the form takes is never refused there.
+ */
+export const longestTitle = 1000;
+
+export const titleTooLongMessage = `Please keep the title to ${longestTitle} characters or fewer`;
+
+/** The message for a title longer than the forms take, or undefined when it can be stored. */
+export function checkTitle(title: string): string | undefined {
+  // counted in characters as a person sees them, not in UTF-16 units
+  let count = 0;
+  for (const _ of title) {
+    count++;
+    if (count > longestTitle) return titleTooLongMessage;
+  }
+  return undefined;
+}
+
 /** Whether `time` is the hour and minute of `instant`. */
 export function isTimeOf(time: TimeOfDay | undefined, instant: Date): boolean {
   return time?.hour === instant.getHours() && time.minute === instant.getMinutes();

@@ -102,6 +102,29 @@ describe("StartupBloc registration", () => {
     expect(db.writes).toEqual([]);
   });
 
+  it.each([
+    ["the longest name taken", "é".repeat(50), true],
+    ["the longest name taken, in characters outside the basic plane", "🦊".repeat(50), true],
+    ["one character more", `${"a".repeat(50)}b`, false],
+  ])("%s", async (_case, name, taken) => {
+    const { bloc, states, db } = await setUp();
+    await bloc.add(new AddUsername(name));
+    await bloc.add(new Register());
+    const last = states.at(-1);
+    if (taken) {
+      expect(last).toBeInstanceOf(Finished);
+      expect(db.server.get("users/u1")).toEqual({ username: name });
+    } else {
+      // told why, with the name kept so it can be shortened
+      expect(last).toBeInstanceOf(InProgress);
+      expect(last).toMatchObject({
+        username: name,
+        message: "Please choose a name of 50 characters or fewer",
+      });
+      expect(db.writes).toEqual([]);
+    }
+  });
+
   it("never overwrites a name already registered", async () => {
     const { bloc, db } = await setUp();
     db.putEverywhere("users/u1", { username: "Grace", dataVersion: 4 });

@@ -5,6 +5,15 @@ import type { StartupPagerCubit } from "../startup_pager/startup_pager_cubit";
 import { AddUsername, Next, Previous, Register, type StartupEvent } from "./startup_event";
 import { Finished, InProgress, Loading, StartupInitial, type StartupState } from "./startup_state";
 
+/** The longest name the name page registers, in characters: far more than any real name. */
+export const longestUsername = 50;
+
+export const usernameTooLongMessage = `Please choose a name of ${longestUsername} characters or fewer`;
+
+function characterCount(text: string): number {
+  return [...text].length;
+}
+
 /** The welcome flow: page moves, the typed name and its registration. */
 export class StartupBloc extends Bloc<StartupEvent, StartupState> {
   readonly pager: StartupPagerCubit;
@@ -38,6 +47,11 @@ export class StartupBloc extends Bloc<StartupEvent, StartupState> {
       // Registering without a name would mark the account registered with no name at all.
       if (username === undefined) {
         emit(new InProgress(username));
+        return;
+      }
+      // the cloud would refuse a longer one, and the person would be back here with no word
+      if (characterCount(username) > longestUsername) {
+        emit(new InProgress(username, usernameTooLongMessage));
         return;
       }
       emit(new Loading());

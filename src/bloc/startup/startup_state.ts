@@ -4,7 +4,11 @@ export abstract class StartupState {}
 export class StartupInitial extends StartupState {}
 
 export class InProgress extends StartupState {
-  constructor(readonly username?: string) {
+  constructor(
+    readonly username?: string,
+    /** Why the name was not registered, for the message bar; absent while all is well. */
+    readonly message?: string,
+  ) {
     super();
   }
 }
