@@ -1,0 +1,516 @@
+import { Pause as PauseIcon, Play as PlayIcon, Timer } from "lucide-react";
+import { animate, motion, useMotionValue, useTransform } from "motion/react";
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { BottomNavCubit } from "../bloc/bottom_nav/bottom_nav_cubit";
+import { LifecycleCubit } from "../bloc/lifecycle/lifecycle_cubit";
+import { ProfileBloc } from "../bloc/profile/profile_bloc";
+import { ProfileLoaded } from "../bloc/profile/profile_state";
+import { minimumRecordableMs, ProjectBloc } from "../bloc/project/project_bloc";
+import { Playing, type ProjectState } from "../bloc/project/project_state";
+import { TimerCubit } from "../bloc/timer/timer_cubit";
+import { useHolder, useHolderSelector, useHolderState } from "../core/react_bindings";
+import { useRegistry } from "../core/registry_context";
+import { AppLifecyclePort } from "../platform/app_lifecycle";
+import { argb, palette, textStyle, useTheme } from "../theme";
+import { useScreenSize } from "../utils/extensions/screen_extension";
+import { CircularAnimation } from "../widgets/animations";
+import { criticallyDampedSpring, flipped, linear, overDampedSpring } from "../widgets/curves";
+import { MainButton } from "../widgets/main_button";
+import { TStopWatch } from "../widgets/timer_tile";
+import { SessionIncompleteModal } from "./modals/session_incomplete_modal";
+import { SessionNameModal } from "./modals/session_name_modal";
+import { TimedSessionPickerModal } from "./modals/timed_session_picker_modal";
+import { MinuteAnnouncer } from "./project/minute_announcer";
+import { TimerPageModel } from "./project/timer_page_model";
+
+const orangeShadow = argb(0xffff9e01);
+const moveSeconds = 1.2;
+const slideSeconds = 1.6;
+const endButtonHeight = 60;
+const timedButtonSide = 55;
+const timedButtonInset = 16;
+
+type Dialog = "finish" | "too-short" | "timed" | null;
+
+/**
+ * Whether the page shows a running session. A session timer that is to resume playing starts in
+ * a paused state and turns to playing a moment later; the page shows it playing from the start,
+ * so coming back to a running session does not first draw the paused page and slide away from it.
+ */
+function usePlaying(bloc: ProjectBloc): boolean {
+  const [firstState] = useState(() => bloc.state);
+  return useHolderSelector(
+    bloc,
+    (state) => state instanceof Playing || (state === firstState && bloc.isPlaying),
+  );
+}
+
+/** The timer page: the stopwatch, play and pause, and the end of a session. */
+export function ProjectScreen({ elapsed }: { elapsed: number }) {
+  const bloc = useHolder(ProjectBloc);
+  const lifecycle = useHolder(LifecycleCubit);
+  const timer = useHolder(TimerCubit);
+  const tabs = useHolder(BottomNavCubit);
+  const registry = useRegistry();
+  const screen = useScreenSize();
+  const theme = useTheme();
+
+  const [model] = useState(
+    () =>
+      new TimerPageModel(
+        { bloc, lifecycle, timer, tabs, appLifecycle: registry.get(AppLifecyclePort) },
+        elapsed,
+      ),
+  );
+  useEffect(() => model.attach(), [model]);
+
+  const playing = usePlaying(bloc);
+  const canCollect = useHolderSelector(bloc, (state) => state.canCollect);
+  const unstarted = useHolderSelector(bloc, (state) => (state.session.time ?? 0) === 0);
+  const complete = useHolderSelector(bloc, (state) => state.isComplete);
+
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const playPause = useRef<HTMLDivElement>(null);
+  const closeDialog = () => setDialog(null);
+  /** After a dialog that ended or restarted the session, its opener may be disabled. */
+  const closeDialogAndKeepFocus = () => {
+    setDialog(null);
+    keepFocusOnPage(() => playPause.current?.querySelector<HTMLElement>("button:not([inert])"));
+  };
+
+  const endSession = () => {
+    const time = bloc.state.session.time ?? 0;
+    setDialog(time < minimumRecordableMs ? "too-short" : "finish");
+  };
+
+  const { height, width, isSmall } = screen;
+  const controlLift = playing ? height / (isSmall ? 8 : 5) : height / 3.2;
+  const buttonsBottom = height / 6;
+  const hiddenBelow = buttonsBottom + endButtonHeight + 40;
+  const showTimedButton = !playing && unstarted;
+
+  return (
+    <div
+      data-testid="timer-page"
+      data-state={playing ? "playing" : "paused"}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        minHeight: height,
+        overflow: "hidden",
+        background: theme.background,
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          top: isSmall ? 32 : 64,
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
+        <_ProgressHeader onTap={() => tabs.selectProfile()} />
+      </div>
+
+      <div
+        style={{
+          position: "absolute",
+          top: height / 3,
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
+        <StopwatchView model={model} />
+      </div>
+
+      <PausedView paused={!playing} />
+
+      <motion.div
+        ref={playPause}
+        initial={false}
+        animate={{ y: -controlLift }}
+        transition={{ duration: moveSeconds, ease: criticallyDampedSpring }}
+        style={{
+          position: "absolute",
+          bottom: 0,
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <PlayPause
+          playing={playing}
+          complete={complete}
+          onPlay={() => model.play()}
+          onPause={() => model.pause()}
+        />
+      </motion.div>
+
+      <motion.div
+        initial={false}
+        animate={{ y: playing ? hiddenBelow : 0 }}
+        transition={{ duration: slideSeconds, ease: criticallyDampedSpring }}
+        inert={playing}
+        aria-hidden={playing || undefined}
+        style={{
+          position: "absolute",
+          bottom: buttonsBottom,
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <div style={{ pointerEvents: "auto" }}>
+          <MainButton
+            text="End Session"
+            width={width / 2}
+            height={endButtonHeight}
+            shadowColor={orangeShadow}
+            onTap={canCollect ? endSession : undefined}
+          />
+        </div>
+      </motion.div>
+
+      <motion.div
+        initial={false}
+        animate={{ x: showTimedButton ? 0 : -(timedButtonSide + timedButtonInset + 40) }}
+        transition={{ duration: slideSeconds, ease: criticallyDampedSpring }}
+        inert={!showTimedButton}
+        aria-hidden={!showTimedButton || undefined}
+        style={{
+          position: "absolute",
+          bottom: buttonsBottom + (endButtonHeight - timedButtonSide) / 2,
+          left: timedButtonInset,
+        }}
+      >
+        <MainButton
+          label="Timed session"
+          icon={<Timer size={28} aria-hidden />}
+          width={timedButtonSide}
+          height={timedButtonSide}
+          shadowColor={orangeShadow}
+          onTap={showTimedButton ? () => setDialog("timed") : undefined}
+        />
+      </motion.div>
+
+      <MinuteAnnouncer bloc={bloc} />
+
+      <SessionNameModal open={dialog === "finish"} onClose={closeDialogAndKeepFocus} />
+      <SessionIncompleteModal open={dialog === "too-short"} onClose={closeDialogAndKeepFocus} />
+      <TimedSessionPickerModal open={dialog === "timed"} onClose={closeDialog} />
+    </div>
+  );
+}
+
+/**
+ * A dialog gives focus back to the button that opened it; when that button has meanwhile been
+ * disabled the focus would fall out of the page, so it goes to `fallback` instead.
+ */
+function keepFocusOnPage(fallback: () => HTMLElement | null | undefined) {
+  const started = performance.now();
+  const check = () => {
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !active.isConnected;
+    if (lost) {
+      fallback()?.focus();
+      return;
+    }
+    // still in the closing dialog: wait for it to hand the focus back
+    if (active.closest("[role='dialog']") && performance.now() - started < 3_000) {
+      requestAnimationFrame(check);
+    }
+  };
+  requestAnimationFrame(check);
+}
+
+/** Minutes and seconds, drawn again on every state of the session timer and nothing else. */
+function StopwatchView({ model }: { model: TimerPageModel }) {
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  const state = model.state;
+  return (
+    <TStopWatch
+      key={String(state.timer)}
+      stopwatch={model.stopwatch}
+      countdown={state.isTimed ? state.timer : null}
+    />
+  );
+}
+
+/** The user's initial at the top of the page, once the profile has loaded. */
+function ProgressHeader({ onTap }: { onTap: () => void }) {
+  const profile = useHolder(ProfileBloc);
+  const state = useHolderState(profile);
+  if (!(state instanceof ProfileLoaded)) return null;
+  const initial = ([...(state.user.username ?? "")][0] ?? "").toUpperCase();
+  return (
+    <button
+      type="button"
+      aria-label="Profile"
+      onClick={onTap}
+      style={{
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        borderRadius: "50%",
+        cursor: "pointer",
+        touchAction: "manipulation",
+      }}
+    >
+      <ProfileHeader initial={initial} />
+    </button>
+  );
+}
+
+/** A dark disc with one white letter: the user's initial. */
+export function ProfileHeader({ initial }: { initial: string }) {
+  return (
+    <span
+      data-part="profile-header"
+      style={{
+        width: 60,
+        height: 60,
+        borderRadius: "50%",
+        background: palette.nearBlack,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        ...textStyle({ fontSize: 40, fontWeight: 700, color: palette.white }, { lineHeight: 1 }),
+      }}
+    >
+      {initial}
+    </span>
+  );
+}
+
+export interface PlayPauseProps {
+  playing: boolean;
+  /** A completed session can only be ended: the control fades away and takes no taps. */
+  complete: boolean;
+  onPlay: () => void;
+  onPause: () => void;
+}
+
+const revealMs = 800;
+const revealBack = flipped(overDampedSpring);
+
+/**
+ * Play and pause in one place: the pause button is revealed over the play button through a
+ * growing circle while the session plays, and the whole control shrinks to 70% as it does.
+ */
+export function PlayPause({ playing, complete, onPlay, onPause }: PlayPauseProps) {
+  const theme = useTheme();
+  const { isSmall } = useScreenSize();
+  const radius = isSmall ? 32 : 48;
+  const [forward, setForward] = useState(playing);
+  const direction = useRef(forward);
+  const clock = useMotionValue(forward ? 1 : 0);
+  const eased = useTransform(clock, (t) =>
+    direction.current ? overDampedSpring(t) : revealBack(t),
+  );
+  const scale = useTransform(eased, (e) => 1 - 0.3 * e);
+  const playButton = useRef<HTMLButtonElement>(null);
+  const pauseButton = useRef<HTMLButtonElement>(null);
+  const moveFocus = useRef(false);
+
+  // every state of the session timer sets the direction, a press sets it at once
+  const [shownPlaying, setShownPlaying] = useState(playing);
+  if (shownPlaying !== playing) {
+    setShownPlaying(playing);
+    setForward(playing);
+  }
+
+  useEffect(() => {
+    direction.current = forward;
+    const target = forward ? 1 : 0;
+    const remaining = Math.abs(target - clock.get());
+    const run = animate(clock, target, { duration: (revealMs / 1000) * remaining, ease: linear });
+    return () => run.stop();
+  }, [forward, clock]);
+
+  useEffect(() => {
+    if (!moveFocus.current) return;
+    moveFocus.current = false;
+    (forward ? pauseButton : playButton).current?.focus();
+  }, [forward]);
+
+  const press = (next: boolean) => {
+    if (complete) return;
+    const hadFocus = document.activeElement === (next ? playButton : pauseButton).current;
+    moveFocus.current = hadFocus;
+    setForward(next);
+    if (next) onPlay();
+    else onPause();
+  };
+
+  const round = (
+    label: string,
+    fill: string,
+    icon: ReactNode,
+    onTap: () => void,
+    ref: RefObject<HTMLButtonElement | null>,
+    hidden: boolean,
+  ) => (
+    <button
+      ref={ref}
+      type="button"
+      aria-label={label}
+      disabled={complete}
+      inert={hidden}
+      aria-hidden={hidden || undefined}
+      onClick={onTap}
+      style={{
+        width: radius * 2,
+        height: radius * 2,
+        borderRadius: "50%",
+        border: "none",
+        padding: 0,
+        background: fill,
+        color: theme.card,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: complete ? "default" : "pointer",
+        touchAction: "manipulation",
+        WebkitTapHighlightColor: "transparent",
+      }}
+    >
+      {icon}
+    </button>
+  );
+
+  return (
+    <motion.div
+      data-testid="play-pause"
+      data-complete={complete}
+      initial={false}
+      animate={{ opacity: complete ? 0 : 1 }}
+      transition={{ duration: 0.5 }}
+      style={{
+        display: "grid",
+        scale,
+        pointerEvents: complete ? "none" : "auto",
+      }}
+    >
+      <div style={{ gridArea: "1 / 1" }}>
+        {round(
+          "Play",
+          theme.primary,
+          <PlayIcon size={radius * 0.8} fill="currentColor" aria-hidden />,
+          () => press(true),
+          playButton,
+          forward,
+        )}
+      </div>
+      <CircularAnimation t={eased} style={{ gridArea: "1 / 1" }}>
+        {round(
+          "Pause",
+          theme.textTheme.bodyText1.color,
+          <PauseIcon size={radius * 0.8} fill="currentColor" aria-hidden />,
+          () => press(false),
+          pauseButton,
+          !forward,
+        )}
+      </CircularAnimation>
+    </motion.div>
+  );
+}
+
+const overlayMs = 300;
+
+/** The lines the paused overlay shows for a session. */
+export function pausedLines(state: ProjectState): readonly string[] {
+  const session = state.session;
+  const time = session.time ?? 0;
+  if (!session.isTimed && time === 0) return ["Start a new session by clicking the play button"];
+  const started = session.startAt ? `Started at: ${session.stringifyStartTime}` : null;
+  const duration = `Duration: ${session.stringifyDuration}`;
+  if (session.isTimed) {
+    const lines = ["Timed Session", `${duration} of ${session.stringifyTimerDuration}`];
+    return started ? [...lines, started] : lines;
+  }
+  return started ? [duration, started] : [duration];
+}
+
+/**
+ * Over the page while the session is stopped: the page behind is blurred, and the session's
+ * progress is written over it.
+ */
+export function PausedView({ paused }: { paused: boolean }) {
+  const bloc = useHolder(ProjectBloc);
+  const theme = useTheme();
+  const { height, isSmall } = useScreenSize();
+  // the lines change with the minutes at most; a running session keeps the last ones while the
+  // overlay fades out
+  const text = useHolderSelector(bloc, (state) =>
+    state instanceof Playing ? null : pausedLines(state).join("\n"),
+  );
+  const [lines, setLines] = useState(text);
+  if (text !== null && text !== lines) setLines(text);
+
+  const clock = useMotionValue(paused ? 1 : 0);
+  useEffect(() => {
+    const run = animate(clock, paused ? 1 : 0, { duration: overlayMs / 1000, ease: linear });
+    return () => run.stop();
+  }, [paused, clock]);
+  const backdropFilter = useTransform(clock, (v) => (v <= 0 ? "none" : `blur(${6 * v}px)`));
+  // drawn frame by frame with the blur it goes with, not handed to the browser on its own
+  const opacity = useTransform(clock, (v) => v);
+  const veil = `color-mix(in srgb, ${theme.background} 50%, transparent)`;
+
+  return (
+    <motion.div
+      data-testid="paused-view"
+      aria-hidden={!paused || undefined}
+      style={{
+        position: "absolute",
+        inset: 0,
+        opacity,
+        backdropFilter,
+        WebkitBackdropFilter: backdropFilter,
+        background: veil,
+        // the page behind stays usable: the overlay only draws
+        pointerEvents: "none",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        paddingTop: height / (isSmall ? 3.5 : 3),
+        paddingLeft: 32,
+        paddingRight: 32,
+        boxSizing: "border-box",
+        textAlign: "center",
+        gap: 8,
+      }}
+    >
+      {(lines ?? "").split("\n").map((line) => (
+        <p
+          key={line}
+          style={textStyle(
+            line === "Timed Session" ? theme.textTheme.headline6 : theme.textTheme.bodyText1,
+            { margin: 0, lineHeight: 1.3 },
+          )}
+        >
+          {line}
+        </p>
+      ))}
+    </motion.div>
+  );
+}
+
+/** The names the page's private views go by; the hook rules want the components capitalised. */
+export const _ProgressHeader = ProgressHeader;
