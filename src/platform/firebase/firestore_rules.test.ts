@@ -114,6 +114,53 @@ describe.skipIf(!emulatorUp)("firestore.rules", { timeout: EMULATOR_TIMEOUT_MS }
     await assertFails(alice().collection("users/alice/sessions").add(session(overrides)));
   });
 
+  it("keeps another user from listing or deleting someone's sessions and tags", async () => {
+    await env.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore();
+      await db.doc("users/alice").set({ username: "Alice" });
+      await db.doc("users/alice/sessions/s1").set(session());
+      await db.doc("users/alice/tags/t1").set(tag);
+    });
+    await assertFails(bob().collection("users/alice/sessions").get());
+    await assertFails(bob().collection("users/alice/sessions").orderBy("startAt", "desc").get());
+    await assertFails(bob().doc("users/alice/sessions/s1").delete());
+    await assertFails(bob().collection("users/alice/tags").get());
+    await assertFails(bob().doc("users/alice/tags/t1").delete());
+    await assertFails(bob().doc("users/alice").delete());
+    await assertSucceeds(alice().doc("users/alice/sessions/s1").delete());
+  });
+
+  const work = tag;
+  const study = { ...tag, name: "study" };
+  const rest = { ...tag, name: "rest" };
+
+  it.each([
+    ["no tags", { tags: [], tagKeys: [] }],
+    ["one tag", { tags: [work], tagKeys: ["work"] }],
+    ["two tags", { tags: [work, study], tagKeys: ["work", "study"] }],
+  ])("takes a session with %s", async (_case, overrides) => {
+    await assertSucceeds(alice().collection("users/alice/sessions").add(session(overrides)));
+  });
+
+  it.each([
+    ["an oversized name", { name: "n".repeat(20_001) }],
+    ["three tags", { tags: [work, study, rest], tagKeys: ["work", "study"] }],
+    ["three tag keys", { tags: [work, study], tagKeys: ["work", "study", "rest"] }],
+    ["a tag given as a text", { tags: ["work"], tagKeys: ["work"] }],
+    ["a second tag given as a number", { tags: [work, 7], tagKeys: ["work", "study"] }],
+    ["a tag with a number for a name", { tags: [{ ...tag, name: 5 }], tagKeys: ["work"] }],
+    ["a tag with an empty name", { tags: [{ ...tag, name: "" }], tagKeys: ["work"] }],
+    ["a tag with an oversized name", { tags: [{ ...tag, name: "t".repeat(1_000) }] }],
+    ["a tag without its colour", { tags: [{ name: "work", createdAt: tag.createdAt }] }],
+    ["a tag with an extra field", { tags: [{ ...tag, owner: "bob" }], tagKeys: ["work"] }],
+    ["a tag created at a text", { tags: [{ ...tag, createdAt: "today" }], tagKeys: ["work"] }],
+    ["a tag key given as a number", { tags: [work], tagKeys: [1] }],
+    ["an empty tag key", { tags: [work], tagKeys: [""] }],
+    ["tags given as a map", { tags: { 0: work }, tagKeys: ["work"] }],
+  ])("refuses a session with %s", async (_case, overrides) => {
+    await assertFails(alice().collection("users/alice/sessions").add(session(overrides)));
+  });
+
   it.each([
     ["a tag created at a text", "users/alice/tags", { ...tag, createdAt: "today" }],
     ["a tag without a name", "users/alice/tags", { ...tag, name: "" }],
