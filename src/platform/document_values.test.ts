@@ -1,7 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
 import { openDB } from "idb";
 import { describe, expect, it } from "vitest";
-import { DocumentDatabaseError, doc, mapFieldValues } from "./document_database";
+import { type DocumentData, DocumentDatabaseError, doc, mapFieldValues } from "./document_database";
 import { cloneData, mergeData, normalizeData } from "./local/document_engine";
 import { IndexedDbDocumentDatabase } from "./local/indexeddb_document_database";
 
@@ -18,7 +18,7 @@ describe("walking stored values", () => {
   it.each([
     ["a mapped value", (data: object) => mapFieldValues(data, () => undefined)],
     ["a cloned value", (data: object) => cloneData(data)],
-    ["a merge", (data: object) => mergeData({ kept: 1 }, data)],
+    ["a merge", (data: object) => mergeData({ kept: 1 }, data as DocumentData)],
   ])("%s never takes a stored __proto__ key as its prototype", (_case, walk) => {
     const out = walk(hostile()) as { name: string; inner: { b: number; deep?: unknown } };
     expectPlain(out);

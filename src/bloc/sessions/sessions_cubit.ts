@@ -1,7 +1,6 @@
 import { debugLog } from "../../core/debug_log";
 import { Cubit } from "../../core/state_holder";
 import { type Session, unsavedSessionId } from "../../models/session";
-import { pageSize } from "../../repositories/project/firebase_repository";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
 import {
   LoadingSessions,
@@ -10,7 +9,7 @@ import {
   type SessionsState,
 } from "./sessions_state";
 
-export type SessionPages = Pick<ProjectRepository, "getPaginatedSessions">;
+export type SessionPages = Pick<ProjectRepository, "getPaginatedSessions" | "mayHaveMoreAfter">;
 
 /** The user's recorded sessions, newest first, loaded a page at a time. */
 export class SessionsCubit extends Cubit<SessionsState> {
@@ -48,8 +47,7 @@ export class SessionsCubit extends Cubit<SessionsState> {
       return;
     }
     this.isLoading = false;
-    // a page shorter than the store's page size means the history has no more sessions
-    this.hasMore = page.length === pageSize;
+    this.hasMore = this.repository.mayHaveMoreAfter(page);
     this.#appendNew(page);
     this.emit(new SessionsLoaded(list, false));
   }

@@ -5,8 +5,6 @@
  */
 import { debugLog } from "../../core/debug_log";
 import { NetworkException } from "../../error/network_exception";
-import { NotSignedInError } from "../../error/not_signed_in_error";
-import { optionalInt } from "../../models/json_fields";
 import type { OldProject } from "../../models/old_project";
 import type { Session } from "../../models/session";
 import type { Tag } from "../../models/tag";
@@ -18,7 +16,6 @@ import {
   type DocumentDatabase,
   type DocumentReference,
   type DocumentSnapshot,
-  doc,
   limit,
   orderBy,
   type Query,
@@ -29,18 +26,17 @@ import {
   where,
 } from "../../platform/document_database";
 import { sha256Hex } from "../digest";
-import type { UserLocalStorageRepository } from "../user/user_local_storage_repository";
 import { isPermanentRefusal, WriteRefusals } from "../write_refusals";
-
-export const usersCollection = "users";
-export const sessionsCollection = "sessions";
-export const tagsCollection = "tags";
-export const projectsCollection = "projects";
-export const dataVersionField = "dataVersion";
-export const pageSize = 10;
-
-/** The part of the device's data-version store this repository needs. */
-export type LocalDataVersion = Pick<UserLocalStorageRepository, "dataVersion" | "setDataVersion">;
+import {
+  dataVersionField,
+  dataVersionOf,
+  type LocalDataVersion,
+  pageSize,
+  projectsCollection,
+  sessionsCollection,
+  signedInUserDoc,
+  tagsCollection,
+} from "./cloud_layout";
 
 export class FirebaseRepository {
   constructor(
@@ -252,18 +248,6 @@ export class FirebaseRepository {
   async #requireConnection(): Promise<void> {
     if (!(await this.connectivity.hasConnection())) throw new NetworkException();
   }
-}
-
-/** users/{uid} of the signed-in account; `operation` names what needed it when nobody is. */
-export function signedInUserDoc(auth: Accounts, operation: string): DocumentReference {
-  const account = auth.currentAccount;
-  if (!account) throw new NotSignedInError(operation);
-  return doc(`${usersCollection}/${account.uid}`);
-}
-
-/** "dataVersion" of a user document's data: absent or null count as 0. */
-export function dataVersionOf(data: DocumentData | undefined): number {
-  return optionalInt(data ?? {}, dataVersionField) ?? 0;
 }
 
 /**

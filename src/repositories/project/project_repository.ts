@@ -7,6 +7,7 @@ import { SessionNotFoundError } from "../../error/session_not_found_error";
 import { type Session, sessionsFromDocuments } from "../../models/session";
 import { type Tag, tagsFromDocuments } from "../../models/tag";
 import type { DocumentReference, DocumentSnapshot } from "../../platform/document_database";
+import { pageSize } from "./cloud_layout";
 import type { FirebaseRepository } from "./firebase_repository";
 import type { ProjectLocalStorageRepository } from "./project_local_storage_repository";
 
@@ -72,8 +73,13 @@ export class ProjectRepository {
     const listed = last ? this.#listed.get(last) : undefined;
     const docs = (await this.cloud.getPaginatedSessions(last, listed)).docs;
     const sessions = sessionsFromDocuments(docs);
-    sessions.forEach((session, index) => this.#listed.set(session, docs[index]));
+    for (const [index, session] of sessions.entries()) this.#listed.set(session, docs[index]);
     return sessions;
+  }
+
+  /** Whether more sessions may follow a page: a page shorter than a full one is the end. */
+  mayHaveMoreAfter(page: readonly Session[]): boolean {
+    return page.length === pageSize;
   }
 
   async getSessionsAfter(start: Date, dataChanged: boolean): Promise<Session[]> {

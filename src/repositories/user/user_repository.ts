@@ -10,9 +10,8 @@ import {
   dataVersionOf,
   type LocalDataVersion,
   signedInUserDoc,
-} from "../project/firebase_repository";
-
-export const usernameField = "username";
+  usernameField,
+} from "../project/cloud_layout";
 
 export class UserRepository {
   constructor(
