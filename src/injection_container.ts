@@ -37,6 +37,7 @@ import { SettingsRepository } from "./repositories/settings_repository";
 import { TimerRepository } from "./repositories/time/timer_repository";
 import { UserLocalStorageRepository } from "./repositories/user/user_local_storage_repository";
 import { UserRepository } from "./repositories/user/user_repository";
+import { WriteRefusals } from "./repositories/write_refusals";
 import { type AppSettings, AppSettingsKey } from "./settings";
 
 /**
@@ -78,6 +79,7 @@ export async function initAppDependencies(
   const store = () => registry.get(DeviceStore);
 
   registry.registerLazySingleton(TimerRepository, () => new TimerRepository(store()));
+  registry.registerLazySingleton(WriteRefusals, () => new WriteRefusals());
   registry.registerLazySingleton(
     UserLocalStorageRepository,
     () => new UserLocalStorageRepository(store()),
@@ -89,6 +91,7 @@ export async function initAppDependencies(
         registry.get(AccountsPort),
         registry.get(DocumentDatabasePort),
         registry.get(UserLocalStorageRepository),
+        registry.get(WriteRefusals),
       ),
   );
   registry.registerLazySingleton(
@@ -99,6 +102,7 @@ export async function initAppDependencies(
         registry.get(DocumentDatabasePort),
         registry.get(UserLocalStorageRepository),
         registry.get(ConnectivityPort),
+        registry.get(WriteRefusals),
       ),
   );
   registry.registerLazySingleton(

@@ -12,12 +12,15 @@ import {
   signedInUserDoc,
   usernameField,
 } from "../project/cloud_layout";
+import { WriteRefusals } from "../write_refusals";
 
 export class UserRepository {
   constructor(
     private readonly auth: Accounts,
     private readonly db: DocumentDatabase,
     private readonly userLocalStorage: LocalDataVersion,
+    /** Where a name the cloud does not take is told; the registry passes the shared one. */
+    private readonly refusals: WriteRefusals = new WriteRefusals(),
   ) {}
 
   isAuthenticated(): boolean {
@@ -39,8 +42,15 @@ export class UserRepository {
   /** Registers the name, unless the account already has one: a name is never overwritten. */
   async registerUser(username: string): Promise<void> {
     if (await this.isRegistered()) return;
+    const record = { [usernameField]: username };
     try {
-      await this.db.setDoc(this.#userDoc(), { [usernameField]: username });
+      await this.db.setDoc(this.#userDoc(), record);
+    } catch (error) {
+      // the welcome flow goes back to the name page; the person is told the name was not saved
+      this.refusals.report("name", "register", record, error);
+      return;
+    }
+    try {
       await this.userLocalStorage.setDataVersion(0);
     } catch (error) {
       debugLog("registerUser failed:", error);
