@@ -120,6 +120,7 @@ export function AnimatedBottomBar({ onAdd }: AnimatedBottomBarProps) {
                     activeAsset={icon.active}
                     inactiveAsset={icon.inactive}
                     isActive={active}
+                    label={slot.name}
                   />
                 </button>
               </li>
