@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Timestamp } from "../platform/document_database";
 import {
   containsTag,
@@ -103,6 +103,9 @@ describe("Tag", () => {
 });
 
 describe("tag lists", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
   const tags = [new Tag("work", "pink", new Date(2021, 0, 1, 9, 0, 0, 5), 7), new Tag("deep")];
 
   it("writes an empty list as [] and reads it back", () => {
@@ -111,15 +114,42 @@ describe("tag lists", () => {
   });
 
   it("round-trips through JSON text in order, with the creation time", () => {
-    const text = tagsToJson(tags);
+    vi.stubEnv("TZ", "Europe/Berlin");
+    const inBerlin = [
+      new Tag("work", "pink", new Date(2021, 0, 1, 9, 0, 0, 5), 7),
+      new Tag("deep"),
+    ];
+    const text = tagsToJson(inBerlin);
     expect(JSON.parse(text)[0]).toEqual({
       name: "work",
       color: "pink",
-      createdAt: "2021-01-01 09:00:00.005007",
+      createdAt: "2021-01-01 09:00:00.005007+01:00",
     });
     const back = tagsFromJson(text);
     expect(back.map((tag) => tag.name)).toEqual(["work", "deep"]);
-    expect(back[0].createdAtMicrosecondsSinceEpoch).toBe(tags[0].createdAtMicrosecondsSinceEpoch);
+    expect(back[0].createdAtMicrosecondsSinceEpoch).toBe(
+      inBerlin[0].createdAtMicrosecondsSinceEpoch,
+    );
+  });
+
+  it("reads back a tag made in the hour that repeats when the clocks go back", () => {
+    vi.stubEnv("TZ", "Europe/London");
+    // 01:30 on 25 October 2026 happens twice in London: first in summer time, then in winter time
+    const first = new Tag("early", "blue", new Date(Date.UTC(2026, 9, 25, 0, 30)));
+    const second = new Tag("late", "blue", new Date(Date.UTC(2026, 9, 25, 1, 30)));
+    const back = tagsFromJson(tagsToJson([first, second]));
+    expect(back.map((tag) => tag.createdAt.getTime())).toEqual([
+      first.createdAt.getTime(),
+      second.createdAt.getTime(),
+    ]);
+  });
+
+  it("still reads a creation time written without a zone, as local time", () => {
+    vi.stubEnv("TZ", "Europe/Berlin");
+    const [tag] = tagsFromJson(
+      '[{"name":"old","color":"pink","createdAt":"2021-01-01 09:00:00.000"}]',
+    );
+    expect(tag.createdAt.getTime()).toBe(Date.UTC(2021, 0, 1, 8, 0));
   });
 
   it.each(["{}", "[1]", '["work"]', "nope"])("refuses the text %s", (text) => {

@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import { Timestamp } from "../platform/document_database";
 import { FieldTypeError, type JsonMap, requireMap } from "./json_fields";
 import { formatLocalDateTime, type LocalDateTime, parseLocalDateTime } from "./local_date_time";
@@ -139,14 +140,17 @@ export function containsTag(tags: readonly Tag[], tag: Tag): boolean {
 
 /**
  * The tag list inside a session's device form: JSON text of an array of the tags' maps, with
- * "createdAt" written as a local date-time text, since JSON has no date-time value.
+ * "createdAt" written as a local date-time text, since JSON has no date-time value. The text
+ * carries its zone offset: without it, a tag made in the hour that repeats when the clocks go back
+ * would read back an hour off.
  */
 export function tagsToJson(tags: readonly Tag[]): string {
   return JSON.stringify(
     tags.map((tag) => ({
       name: tag.name,
       color: tag.color,
-      createdAt: formatLocalDateTime(tag.createdAt, tag.createdAtMicros),
+      createdAt:
+        formatLocalDateTime(tag.createdAt, tag.createdAtMicros) + format(tag.createdAt, "xxx"),
     })),
   );
 }
