@@ -405,6 +405,34 @@ describe("FirebaseRepository.sync and clearUserData", () => {
     expect(serverSessionNames()).toEqual(["a", "b", "c", "s500"]);
   });
 
+  it("offline, the upload answers false at once and writes nothing", async () => {
+    w.connectivity.connected = false;
+    w.db.setConnected(false);
+
+    expect(await w.repo.sync([project([sessionAt(1, "a")])])).toBe(false);
+
+    expect(w.db.writes).toEqual([]);
+    expect(debugEntries().some((e) => e.text.startsWith("SYNC FAILED: NetworkException"))).toBe(
+      true,
+    );
+  });
+
+  it("a connection lost during the upload stops it; the next run adds only what is missing", async () => {
+    const history = [sessionAt(1, "a"), sessionAt(2, "b"), sessionAt(3, "c")];
+    w.db.refuseServerWrite = (write) => {
+      // the connection goes just after the first session has reached the server
+      if (write.kind === "set" && write.data?.name === "a") w.connectivity.connected = false;
+      return null;
+    };
+    expect(await w.repo.sync([project(history)])).toBe(false);
+    expect(serverSessionNames()).toEqual(["a", "s500"]);
+
+    w.db.refuseServerWrite = null;
+    w.connectivity.connected = true;
+    expect(await w.repo.sync([project(history)])).toBe(true);
+    expect(serverSessionNames()).toEqual(["a", "b", "c", "s500"]);
+  });
+
   it("a session the rules refuse is reported and skipped; every other one is uploaded", async () => {
     const refusals = new WriteRefusals();
     const heard: WriteRefusal[] = [];

@@ -168,9 +168,14 @@ export class FirebaseRepository {
    * at it would keep every session after it from ever being uploaded: it is reported (the debug
    * log keeps it whole, with the reason) and the upload goes on. Only a failure that a retry can
    * mend (no connection, nobody signed in) makes the upload answer false.
+   *
+   * The connection is checked before the upload and before each session: offline, a write waits
+   * in the device's queue until the connection returns, and the data sync page, which cannot be
+   * left, would wait with it; answering false lets the person try again once they are online.
    */
   async sync(projects: readonly OldProject[]): Promise<boolean> {
     try {
+      await this.#requireConnection();
       await this.clearUserData();
       const seen = new Map<string, number>();
       for (const project of projects) {
@@ -185,6 +190,7 @@ export class FirebaseRepository {
             this.refusals.report("session", "upload", { ...session }, error);
             continue;
           }
+          await this.#requireConnection();
           try {
             await this.#putLegacySession(id, record);
           } catch (error) {
