@@ -18,7 +18,7 @@ describe("AmbianceIcon", () => {
 
   it("plays to the dark look when the settings switch to the dark theme, and back", async () => {
     const store = await DeviceStore.load(new MemoryKeyValueBackend());
-    const settings = new SettingsCubit(new SettingsRepository(store));
+    const settings = new SettingsCubit(new SettingsRepository(store, "53"));
     await settings.loaded;
     render(
       <HolderProvider holders={[settings]}>

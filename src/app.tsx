@@ -27,6 +27,7 @@ import { SettingsRepository } from "./repositories/settings_repository";
 import { TimerRepository } from "./repositories/time/timer_repository";
 import { AuthenticationRepository } from "./repositories/user/authentication_repository";
 import { UserRepository } from "./repositories/user/user_repository";
+import { AppSettingsKey, legalPageUrl } from "./settings";
 import { ThemeProvider } from "./theme";
 import { FlushBarHost, showFlushBar } from "./utils/feedback_utils";
 
@@ -42,7 +43,7 @@ export class ReportingAuthenticationRepository extends AuthenticationRepository 
     registry: ServiceLocator,
     private readonly report: (message: string) => void,
   ) {
-    super(registry.get(AccountsPort), registry.get(NativeSignInPort));
+    super(registry.get(AccountsPort), registry.get(NativeSignInPort), registry.get(AppSettingsKey));
   }
 
   override signInWithGoogle() {
@@ -85,7 +86,11 @@ class AppHolders {
       registry.get(TimerRepository),
       registry.get(AnalyticsPort),
     );
-    this.feedbackCubit = new FeedbackCubit(settingsRepository, registry.get(UrlLauncherPort));
+    this.feedbackCubit = new FeedbackCubit(
+      settingsRepository,
+      registry.get(UrlLauncherPort),
+      registry.get(AppSettingsKey).supportEmail,
+    );
     this.lifecycleCubit = new LifecycleCubit(
       settingsRepository,
       registry.get(NotificationSchedulerPort),
@@ -148,6 +153,8 @@ function AppRoot() {
           ),
           urlLauncher: registry.get(UrlLauncherPort),
           analytics: registry.get(AnalyticsPort),
+          privacyPolicyUrl: legalPageUrl(registry.get(AppSettingsKey), "privacy"),
+          termsAndConditionsUrl: legalPageUrl(registry.get(AppSettingsKey), "terms"),
         },
       ),
     };

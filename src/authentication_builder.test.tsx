@@ -46,6 +46,7 @@ beforeEach(async () => {
     authenticationRepository: world.authentication,
     urlLauncher: world.urlLauncher,
     analytics: new RecordingAnalytics(),
+    ...world.legalPages,
   });
 });
 

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { debugEntries } from "./core/debug_log";
-import { sl } from "./core/service_locator";
 import {
   durationEventName,
   logAppOpen,
@@ -9,14 +8,9 @@ import {
   logSessionDuration,
   logTimedSession,
 } from "./firebase_event_helper";
-import { AnalyticsPort } from "./platform/analytics";
 import { RecordingAnalytics } from "./platform/testing/recording_analytics";
 
 describe("analytics events", () => {
-  afterEach(async () => {
-    await sl.reset();
-  });
-
   it.each([
     [1_800_000, undefined],
     [1_800_001, "time_30m"],
@@ -76,11 +70,10 @@ describe("analytics events", () => {
     ]);
   });
 
-  it("uses the registered analytics service when none is given", () => {
+  it("sends each event to the service it is given", () => {
     const analytics = new RecordingAnalytics();
-    sl.registerSingleton(AnalyticsPort, analytics);
-    logTimedSession(600_000);
-    logLogout();
+    logTimedSession(600_000, analytics);
+    logLogout(analytics);
     expect(analytics.events).toEqual([
       { name: "timed", parameters: { timer: 600_000 } },
       { name: "logout" },
@@ -91,16 +84,16 @@ describe("analytics events", () => {
     ["logout", logLogout],
     ["app_open", logAppOpen],
   ] as const)(
-    "%s never throws or rejects: a failing service and a missing one end in the debug log",
+    "%s never throws or rejects: a failing service ends in the debug log, a missing one sends nothing",
     async (label, log) => {
       const failing = new RecordingAnalytics();
       failing.failWith = new Error("offline");
       expect(() => log(failing)).not.toThrow();
-      expect(() => log()).not.toThrow();
+      expect(() => log(undefined)).not.toThrow();
       await Promise.resolve();
       await Promise.resolve();
       const texts = debugEntries().map((e) => e.text);
-      expect(texts.filter((t) => t.startsWith(`analytics: ${label} failed`))).toHaveLength(2);
+      expect(texts.filter((t) => t.startsWith(`analytics: ${label} failed`))).toHaveLength(1);
     },
   );
 });

@@ -4,30 +4,35 @@
  */
 
 import { debugLog } from "./core/debug_log";
-import { sl } from "./core/service_locator";
 import type { Session } from "./models/session";
-import { type Analytics, type AnalyticsParameters, AnalyticsPort } from "./platform/analytics";
+import type { Analytics, AnalyticsParameters } from "./platform/analytics";
 
-/** Runs one call on the analytics, logging rather than passing on any failure of it. */
+/**
+ * Runs one call on the analytics, logging rather than passing on any failure of it. Without an
+ * analytics service (a holder made without one) nothing is sent.
+ */
 function guarded(
   label: string,
   analytics: Analytics | undefined,
   call: (target: Analytics) => Promise<void>,
 ) {
+  if (!analytics) return;
   try {
-    call(analytics ?? sl.get(AnalyticsPort)).catch((error: unknown) =>
-      debugLog(`analytics: ${label} failed:`, error),
-    );
+    call(analytics).catch((error: unknown) => debugLog(`analytics: ${label} failed:`, error));
   } catch (error) {
     debugLog(`analytics: ${label} failed:`, error);
   }
 }
 
-function send(name: string, parameters: AnalyticsParameters | undefined, analytics?: Analytics) {
+function send(
+  name: string,
+  parameters: AnalyticsParameters | undefined,
+  analytics: Analytics | undefined,
+) {
   guarded(name, analytics, (target) => target.logEvent(name, parameters));
 }
 
-export function logAppOpen(analytics?: Analytics): void {
+export function logAppOpen(analytics: Analytics | undefined): void {
   guarded("app_open", analytics, (target) => target.logAppOpen());
 }
 
@@ -46,18 +51,18 @@ export function durationEventName(totalMs: number): string | undefined {
 }
 
 /** How long a session ran by the time the app came back (not capped at the session limit). */
-export function logSessionDuration(totalMs: number, analytics?: Analytics): void {
+export function logSessionDuration(totalMs: number, analytics: Analytics | undefined): void {
   const name = durationEventName(totalMs);
   if (name) send(name, undefined, analytics);
 }
 
-export function logTimedSession(timerMs: number, analytics?: Analytics): void {
+export function logTimedSession(timerMs: number, analytics: Analytics | undefined): void {
   send("timed", { timer: timerMs }, analytics);
 }
 
 export function logCollect(
   session: Pick<Session, "name" | "time" | "isTimed" | "timer" | "rate">,
-  analytics?: Analytics,
+  analytics: Analytics | undefined,
 ): void {
   send(
     "collect",
@@ -72,6 +77,6 @@ export function logCollect(
   );
 }
 
-export function logLogout(analytics?: Analytics): void {
+export function logLogout(analytics: Analytics | undefined): void {
   send("logout", undefined, analytics);
 }

@@ -126,7 +126,10 @@ export async function initAppDependencies(
       ),
   );
   registry.registerFactory(SessionsCubit, () => new SessionsCubit(registry.get(ProjectRepository)));
-  registry.registerLazySingleton(SettingsRepository, () => new SettingsRepository(store()));
+  registry.registerLazySingleton(
+    SettingsRepository,
+    () => new SettingsRepository(store(), module.settings.releaseNotesNumber),
+  );
   registry.registerFactory(SyncCubit, () => new SyncCubit(registry.get(ProjectRepository)));
   registry.registerFactory(TagCubit, () => new TagCubit(registry.get(ProjectRepository)));
   registry.registerFactory(AddTagCubit, () => new AddTagCubit(registry.get(ProjectRepository)));

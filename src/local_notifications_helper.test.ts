@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { debugEntries } from "./core/debug_log";
-import { sl } from "./core/service_locator";
 import {
   awhileNotificationBodies,
   awhileNotificationTitles,
@@ -15,7 +14,6 @@ import {
   scheduleSessionLimitNotification,
   timerEndTitle,
 } from "./local_notifications_helper";
-import { NotificationSchedulerPort } from "./platform/notification_scheduler";
 import { RecordingNotificationScheduler } from "./platform/testing/recording_notification_scheduler";
 
 const NOW = new Date("2026-03-05T10:00:00Z").getTime();
@@ -28,9 +26,8 @@ describe("local notifications", () => {
     vi.setSystemTime(NOW);
     scheduler = new RecordingNotificationScheduler();
   });
-  afterEach(async () => {
+  afterEach(() => {
     vi.useRealTimers();
-    await sl.reset();
   });
 
   it.each([
@@ -171,14 +168,11 @@ describe("local notifications", () => {
     );
   });
 
-  it("looks the scheduler up in the registry when none is given", () => {
-    sl.registerSingleton(NotificationSchedulerPort, scheduler);
-    schedule15MinutesNotification(1_000);
-    expect(scheduler.requests).toHaveLength(1);
-  });
-
-  it("without any scheduler registered it logs and does not throw", () => {
-    expect(() => schedule2HoursNotification()).not.toThrow();
+  it("a scheduler that fails at once is logged, and scheduling does not throw", () => {
+    scheduler.schedule = () => {
+      throw new Error("no plugin");
+    };
+    expect(() => schedule2HoursNotification(scheduler)).not.toThrow();
     expect(debugEntries().some((e) => e.text.includes("Notification 1 not scheduled"))).toBe(true);
   });
 });

@@ -5,12 +5,7 @@
  */
 
 import { debugLog } from "./core/debug_log";
-import { sl } from "./core/service_locator";
-import {
-  type NotificationRequest,
-  type NotificationScheduler,
-  NotificationSchedulerPort,
-} from "./platform/notification_scheduler";
+import type { NotificationRequest, NotificationScheduler } from "./platform/notification_scheduler";
 
 export const minutes15NotificationTitles: readonly string[] = ["15 Minutes!"];
 
@@ -67,12 +62,11 @@ function send(
     channelId: string;
     channelName: string;
   },
-  scheduler: NotificationScheduler | undefined,
+  scheduler: NotificationScheduler,
 ): void {
   const { delayMs, channelId, channelName, ...rest } = request;
   try {
-    const target = scheduler ?? sl.get(NotificationSchedulerPort);
-    target
+    scheduler
       .schedule({
         ...rest,
         at: Date.now() + delayMs,
@@ -99,7 +93,7 @@ export function scheduleNotification(
   body: string,
   delayMs: number,
   { channelName = "channelName", persist = false, timeout }: ScheduleNotificationOptions = {},
-  scheduler?: NotificationScheduler,
+  scheduler: NotificationScheduler,
 ): void {
   send(
     {
@@ -119,7 +113,7 @@ export function scheduleNotification(
 
 export function schedule15MinutesNotification(
   delayMs: number,
-  scheduler?: NotificationScheduler,
+  scheduler: NotificationScheduler,
 ): void {
   send(
     {
@@ -138,7 +132,7 @@ export function schedule15MinutesNotification(
 
 export function schedule30MinutesNotification(
   delayMs: number,
-  scheduler?: NotificationScheduler,
+  scheduler: NotificationScheduler,
 ): void {
   send(
     {
@@ -155,7 +149,7 @@ export function schedule30MinutesNotification(
   );
 }
 
-export function schedule2HoursNotification(scheduler?: NotificationScheduler): void {
+export function schedule2HoursNotification(scheduler: NotificationScheduler): void {
   send(
     {
       id: TWO_HOURS_NOTIFICATION_ID,
@@ -173,7 +167,7 @@ export function schedule2HoursNotification(scheduler?: NotificationScheduler): v
 
 export function scheduleSessionLimitNotification(
   delayMs: number,
-  scheduler?: NotificationScheduler,
+  scheduler: NotificationScheduler,
 ): void {
   send(
     {

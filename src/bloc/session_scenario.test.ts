@@ -91,7 +91,7 @@ async function app() {
   const scheduler = new RecordingNotificationScheduler();
   const analytics = new RecordingAnalytics();
   const lifecycle = new ManualAppLifecycle();
-  const lifecycleCubit = new LifecycleCubit(new SettingsRepository(store), scheduler);
+  const lifecycleCubit = new LifecycleCubit(new SettingsRepository(store, "53"), scheduler);
   const timerCubit = new TimerCubit(projects, timerRepository, analytics);
 
   // the app root: a playing ElapsedTimeSoFar makes the main screen (and its session timer) anew

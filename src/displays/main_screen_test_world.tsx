@@ -45,6 +45,7 @@ export async function mainScreenWorld(options: { username?: string } = {}) {
   const authentication = new AuthenticationBloc(world.users, world.projects, {
     authenticationRepository: world.authentication,
     urlLauncher: world.urlLauncher,
+    ...world.legalPages,
   });
   const wrap = (ui: ReactNode, strict: boolean) => {
     const tree = (

@@ -13,7 +13,7 @@ let repository: SettingsRepository;
 
 beforeEach(async () => {
   store = await DeviceStore.load(new MemoryKeyValueBackend());
-  repository = new SettingsRepository(store);
+  repository = new SettingsRepository(store, "53");
 });
 
 const logged = (text: string) => debugEntries().some((entry) => entry.text.includes(text));

@@ -10,7 +10,6 @@ import {
   themeModeFromText,
 } from "../models/settings";
 import type { DeviceStore } from "../platform/device_store";
-import { settings as appSettings } from "../settings";
 import { readStoredOrLog } from "./stored_record";
 
 export const settingsKey = "settings";
@@ -21,7 +20,7 @@ export class SettingsRepository {
   constructor(
     private readonly store: DeviceStore,
     /** The release notes of this build; raise it in the settings module when new notes ship. */
-    private readonly releaseNotesNumber: string = appSettings.releaseNotesNumber,
+    private readonly releaseNotesNumber: string,
   ) {}
 
   isSettingsAvailable(): boolean {

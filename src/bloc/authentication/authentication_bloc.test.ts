@@ -59,6 +59,8 @@ async function setUp(world: OnboardingWorld | Promise<OnboardingWorld>) {
     authenticationRepository: w.authentication,
     urlLauncher: w.urlLauncher,
     analytics,
+    privacyPolicyUrl: legalPageUrl(settings, "privacy"),
+    termsAndConditionsUrl: legalPageUrl(settings, "terms"),
   });
   analytics.witness = () => ({ state: String(bloc.state), storedKeys: w.store.keys() });
   const states: AuthenticationState[] = [];

@@ -1,15 +1,13 @@
 import { debugLog } from "../../core/debug_log";
-import { sl } from "../../core/service_locator";
 import { Bloc } from "../../core/state_holder";
 import { SignInWithGoogleException } from "../../error/sign_in_with_google_exception";
 import { logLogout } from "../../firebase_event_helper";
 import type { UserCredential } from "../../platform/accounts";
 import type { Analytics } from "../../platform/analytics";
-import { type UrlLauncher, UrlLauncherPort } from "../../platform/url_launcher";
+import type { UrlLauncher } from "../../platform/url_launcher";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
-import { AuthenticationRepository } from "../../repositories/user/authentication_repository";
+import type { AuthenticationRepository } from "../../repositories/user/authentication_repository";
 import type { UserRepository } from "../../repositories/user/user_repository";
-import { legalPageUrl, settings } from "../../settings";
 import {
   Authenticate,
   type AuthenticationEvent,
@@ -29,13 +27,14 @@ import {
 } from "./authentication_state";
 
 export type AuthenticationBlocOptions = {
-  /** The sign-in service; by default one over the registry's accounts and sign-in dialogs. */
-  authenticationRepository?: AuthenticationRepository;
-  urlLauncher?: UrlLauncher;
-  /** Where the "logout" event goes; by default the registry's analytics. */
+  /** The sign-in service over the accounts and the providers' dialogs. */
+  authenticationRepository: AuthenticationRepository;
+  urlLauncher: UrlLauncher;
+  /** Where the "logout" event goes; without one it is not sent. */
   analytics?: Analytics;
-  privacyPolicyUrl?: string;
-  termsAndConditionsUrl?: string;
+  /** The legal pages of the deployment (`legalPageUrl` of the settings). */
+  privacyPolicyUrl: string;
+  termsAndConditionsUrl: string;
 };
 
 /**
@@ -54,17 +53,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   constructor(
     userRepository: UserRepository,
     projectRepository: ProjectRepository,
-    options: AuthenticationBlocOptions = {},
+    options: AuthenticationBlocOptions,
   ) {
     super(new Loading());
     this.#userRepository = userRepository;
     this.#projectRepository = projectRepository;
-    this.#authenticationRepository =
-      options.authenticationRepository ?? AuthenticationRepository.fromRegistry();
-    this.#urlLauncher = options.urlLauncher ?? sl.get(UrlLauncherPort);
+    this.#authenticationRepository = options.authenticationRepository;
+    this.#urlLauncher = options.urlLauncher;
     this.#analytics = options.analytics;
-    this.privacyPolicyUrl = options.privacyPolicyUrl ?? legalPageUrl(settings, "privacy");
-    this.termsAndConditionsUrl = options.termsAndConditionsUrl ?? legalPageUrl(settings, "terms");
+    this.privacyPolicyUrl = options.privacyPolicyUrl;
+    this.termsAndConditionsUrl = options.termsAndConditionsUrl;
 
     this.on(Authenticate, async (_event, emit) => {
       emit(new Loading());

@@ -22,6 +22,7 @@ import { ProjectRepository } from "../../repositories/project/project_repository
 import { AuthenticationRepository } from "../../repositories/user/authentication_repository";
 import { UserLocalStorageRepository } from "../../repositories/user/user_local_storage_repository";
 import { UserRepository } from "../../repositories/user/user_repository";
+import { legalPageUrl, readSettings } from "../../settings";
 
 export type OnboardingWorld = Awaited<ReturnType<typeof onboardingWorld>>;
 
@@ -36,7 +37,8 @@ export async function onboardingWorld(options: { accounts?: Accounts } = {}) {
   const firebase = new FirebaseRepository(accounts, db, userLocal, connectivity);
   const projects = new ProjectRepository(new ProjectLocalStorageRepository(store), firebase);
   const users = new UserRepository(accounts, db, userLocal);
-  const authentication = new AuthenticationRepository(accounts, nativeSignIn);
+  const settings = readSettings({});
+  const authentication = new AuthenticationRepository(accounts, nativeSignIn, settings);
   const gamification = new GamificationRepository(new GamificationLocalStorageRepository(store));
   return {
     backend,
@@ -52,6 +54,12 @@ export async function onboardingWorld(options: { accounts?: Accounts } = {}) {
     authentication,
     gamification,
     urlLauncher: new RecordingUrlLauncher(),
+    settings,
+    /** The legal pages the sign-in flow opens, as the app root hands them over. */
+    legalPages: {
+      privacyPolicyUrl: legalPageUrl(settings, "privacy"),
+      termsAndConditionsUrl: legalPageUrl(settings, "terms"),
+    },
   };
 }
 

@@ -16,7 +16,11 @@ async function setUp(initial: Record<string, string> = {}) {
   const backend = new MemoryKeyValueBackend(initial);
   const store = await DeviceStore.load(backend);
   const launcher = new RecordingUrlLauncher();
-  const cubit = new FeedbackCubit(new SettingsRepository(store), launcher, "help@example.org");
+  const cubit = new FeedbackCubit(
+    new SettingsRepository(store, "53"),
+    launcher,
+    "help@example.org",
+  );
   const states: FeedbackState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { backend, store, launcher, cubit, states };
@@ -40,7 +44,7 @@ describe("FeedbackCubit release notes", () => {
     expect(first.backend.entries.get(releaseNotesKey)).toBe(JSON.stringify("53"));
 
     const restarted = new FeedbackCubit(
-      new SettingsRepository(await DeviceStore.load(first.backend)),
+      new SettingsRepository(await DeviceStore.load(first.backend), "53"),
       first.launcher,
       "help@example.org",
     );

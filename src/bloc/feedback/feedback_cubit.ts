@@ -1,9 +1,7 @@
 import { debugLog } from "../../core/debug_log";
-import { sl } from "../../core/service_locator";
 import { Cubit } from "../../core/state_holder";
-import { type UrlLauncher, UrlLauncherPort } from "../../platform/url_launcher";
+import type { UrlLauncher } from "../../platform/url_launcher";
 import type { SettingsRepository } from "../../repositories/settings_repository";
-import { settings } from "../../settings";
 import { CustomFeedback, type FeedbackState, NoFeedback, ShowReleaseNotes } from "./feedback_state";
 
 /** Feedback to the app's makers, the release notes, and short messages for the message bar. */
@@ -15,8 +13,9 @@ export class FeedbackCubit extends Cubit<FeedbackState> {
 
   constructor(
     settingsRepository: SettingsRepository,
-    urlLauncher: UrlLauncher = sl.get(UrlLauncherPort),
-    supportEmail: string = settings.supportEmail,
+    urlLauncher: UrlLauncher,
+    /** Where feedback goes: the deployment's support address. */
+    supportEmail: string,
   ) {
     super(new NoFeedback());
     this.#settingsRepository = settingsRepository;

@@ -21,7 +21,7 @@ const HOUR = 60 * MINUTE;
 
 async function setup(switches?: Partial<Record<keyof NotificationSettings, boolean>>) {
   const device = await deviceFixture();
-  const settings = new SettingsRepository(device.store);
+  const settings = new SettingsRepository(device.store, "53");
   if (switches) {
     await settings.changeNotificationsSettings(NotificationSettings.init().copyWith(switches));
   }
@@ -232,7 +232,7 @@ describe("LifecycleCubit", () => {
     const device = await deviceFixture();
     device.store.setString("settings", '{"notifications_settings":{"quarter":false}}');
     const scheduler = new RecordingNotificationScheduler();
-    const cubit = new LifecycleCubit(new SettingsRepository(device.store), scheduler);
+    const cubit = new LifecycleCubit(new SettingsRepository(device.store, "53"), scheduler);
     tick(cubit, 5 * MINUTE);
     const delays = await leave(cubit, scheduler);
     expect(

@@ -1,5 +1,4 @@
 import { debugLog } from "../../core/debug_log";
-import { sl } from "../../core/service_locator";
 import { Cubit } from "../../core/state_holder";
 import {
   HALFWAY_BODY,
@@ -20,10 +19,7 @@ import {
 } from "../../local_notifications_helper";
 import { sessionLimitMs } from "../../models/session";
 import { NotificationSettings } from "../../models/settings";
-import {
-  type NotificationScheduler,
-  NotificationSchedulerPort,
-} from "../../platform/notification_scheduler";
+import type { NotificationScheduler } from "../../platform/notification_scheduler";
 import { Playing, type ProjectState } from "../project/project_state";
 import { AppActive, AppInactive, type LifecycleState } from "./lifecycle_state";
 
@@ -60,7 +56,7 @@ export class LifecycleCubit extends Cubit<LifecycleState> {
 
   constructor(
     private readonly settingsRepository: NotificationSettingsSource,
-    private readonly scheduler?: NotificationScheduler,
+    private readonly scheduler: NotificationScheduler,
   ) {
     super(new AppActive());
   }
@@ -96,13 +92,9 @@ export class LifecycleCubit extends Cubit<LifecycleState> {
     return timer.subscribe(take);
   }
 
-  #scheduler(): NotificationScheduler {
-    return this.scheduler ?? sl.get(NotificationSchedulerPort);
-  }
-
   active(): void {
     try {
-      this.#scheduler()
+      this.scheduler
         .cancelAll()
         .catch((error: unknown) => debugLog("Reminders could not be cancelled:", error));
     } catch (error) {
@@ -128,7 +120,6 @@ export class LifecycleCubit extends Cubit<LifecycleState> {
   }
 
   #scheduleReminders() {
-    // without a given scheduler the helpers look up the registered one (and log when there is none)
     const scheduler = this.scheduler;
     // the settings store has already taken a switch missing from a stored record as on
     const on = (value: boolean | undefined) => value === true;

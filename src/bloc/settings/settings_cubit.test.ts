@@ -19,7 +19,7 @@ class FlakyBackend extends MemoryKeyValueBackend {
 async function setUp(initial: Record<string, string> = {}) {
   const backend = new FlakyBackend(initial);
   const store = await DeviceStore.load(backend);
-  const cubit = new SettingsCubit(new SettingsRepository(store));
+  const cubit = new SettingsCubit(new SettingsRepository(store, "53"));
   const states: SettingsState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { backend, store, cubit, states };

@@ -92,7 +92,7 @@ class Phone {
     const timerRepository = new TimerRepository(store);
     const analytics = new RecordingAnalytics();
     const lifecycle = new LifecycleCubit(
-      new SettingsRepository(store),
+      new SettingsRepository(store, "53"),
       new RecordingNotificationScheduler(),
     );
     const timerCubit = new TimerCubit(projects, timerRepository, analytics);

@@ -1,12 +1,11 @@
 /** Signing in with Google, Apple or anonymously, and signing out of every provider. */
 import { debugLog } from "../../core/debug_log";
-import { sl } from "../../core/service_locator";
 import { AuthServiceError } from "../../error/auth_service_error";
 import { LogOutFailure } from "../../error/log_out_failure";
 import { SignInWithGoogleException } from "../../error/sign_in_with_google_exception";
-import { type Accounts, AccountsPort, type UserCredential } from "../../platform/accounts";
-import { type NativeSignIn, NativeSignInPort } from "../../platform/native_sign_in";
-import { type AppSettings, settings as appSettings, authHandlerUrl } from "../../settings";
+import type { Accounts, UserCredential } from "../../platform/accounts";
+import type { NativeSignIn } from "../../platform/native_sign_in";
+import { type AppSettings, authHandlerUrl } from "../../settings";
 import { sha256Hex } from "../digest";
 
 /** The 64 characters a nonce is drawn from; there is no upper-case W. */
@@ -29,14 +28,9 @@ export class AuthenticationRepository {
   constructor(
     private readonly accounts: Accounts,
     private readonly nativeSignIn: NativeSignIn,
-    private readonly settings: AppleSignInSettings = appSettings,
+    private readonly settings: AppleSignInSettings,
     private readonly random: RandomSource = crypto,
   ) {}
-
-  /** Over the registry's accounts and sign-in dialogs. */
-  static fromRegistry(): AuthenticationRepository {
-    return new AuthenticationRepository(sl.get(AccountsPort), sl.get(NativeSignInPort));
-  }
 
   async signInWithGoogle(): Promise<UserCredential> {
     try {
