@@ -6,8 +6,9 @@ export class AuthServiceError extends Error {
   constructor(
     readonly code: string,
     message?: string,
+    options?: ErrorOptions,
   ) {
-    super(message ?? code);
+    super(message ?? code, options);
     this.name = "AuthServiceError";
   }
 }

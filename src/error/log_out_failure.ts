@@ -1,7 +1,7 @@
 /** Signing out failed; the cause has been written to the debug log. */
 export class LogOutFailure extends Error {
-  constructor() {
-    super("Sign-out failed");
+  constructor(options?: ErrorOptions) {
+    super("Sign-out failed", options);
     this.name = "LogOutFailure";
   }
 }

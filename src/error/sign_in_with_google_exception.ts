@@ -13,13 +13,13 @@ const MESSAGES: ReadonlyMap<string, string> = new Map([
 
 /** Every failure of the Google sign-in, with a message fit to show. */
 export class SignInWithGoogleException extends Error {
-  constructor(message: string = UNKNOWN) {
-    super(message);
+  constructor(message: string = UNKNOWN, options?: ErrorOptions) {
+    super(message, options);
     this.name = "SignInWithGoogleException";
   }
 
   /** The message for an authentication service code; codes match exactly, case included. */
-  static fromCode(code: string): SignInWithGoogleException {
-    return new SignInWithGoogleException(MESSAGES.get(code) ?? UNKNOWN);
+  static fromCode(code: string, options?: ErrorOptions): SignInWithGoogleException {
+    return new SignInWithGoogleException(MESSAGES.get(code) ?? UNKNOWN, options);
   }
 }

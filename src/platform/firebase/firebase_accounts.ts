@@ -86,7 +86,7 @@ export async function translate<T>(work: () => Promise<T>): Promise<T> {
   } catch (error) {
     const code = (error as { code?: unknown } | null)?.code;
     if (error instanceof Error && error.name === "FirebaseError" && typeof code === "string") {
-      throw new AuthServiceError(code.replace(/^auth\//, ""), error.message);
+      throw new AuthServiceError(code.replace(/^auth\//, ""), error.message, { cause: error });
     }
     throw error;
   }

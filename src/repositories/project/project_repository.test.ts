@@ -112,6 +112,20 @@ describe("ProjectRepository", () => {
     expect(debugEntries().length).toBeGreaterThan(0);
   });
 
+  it("keeps why the stored running session could not be read as the error's cause", () => {
+    void store.setString("current_session", "{not json");
+    let thrown: unknown;
+    try {
+      repo.loadCurrentSession();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(SessionNotFoundError);
+    const cause = (thrown as Error).cause as Error;
+    expect(cause).toBeInstanceOf(Error);
+    expect(cause.message).toMatch(/current_session/);
+  });
+
   it("keeps the running session on the device", async () => {
     const running = session(0, "now");
     await repo.setCurrentSession(running);

@@ -28,7 +28,7 @@ export class ProjectRepository {
       return this.local.loadCurrentSession();
     } catch (error) {
       debugLog(error);
-      throw new SessionNotFoundError();
+      throw new SessionNotFoundError({ cause: error });
     }
   }
 

@@ -205,3 +205,33 @@ describe("AuthenticationRepository", () => {
     },
   );
 });
+
+describe("errors passed on as others keep what caused them", () => {
+  it("a Google sign-in failure keeps the dialog's or the service's error as its cause", async () => {
+    const dialog = setup();
+    const boom = new Error("boom");
+    dialog.native.googleAnswer = boom;
+    expect((await dialog.repo.signInWithGoogle().catch((e) => e)).cause).toBe(boom);
+
+    const service = setup();
+    service.accounts.failNextSignInWith = "user-disabled";
+    const refused = await service.repo.signInWithGoogle().catch((e) => e);
+    expect(refused.cause).toMatchObject({ code: "user-disabled" });
+  });
+
+  it("a failed sign-out keeps each failure", async () => {
+    const one = setup(new RecordingAccounts("u1"));
+    const down = new Error("auth down");
+    one.accounts.signOutError = down;
+    expect((await one.repo.signOut().catch((e) => e)).cause).toBe(down);
+
+    const both = setup(new RecordingAccounts("u1"));
+    both.accounts.signOutError = down;
+    both.native.googleSignOutError = new Error("google down");
+    const failure = await both.repo.signOut().catch((e) => e);
+    expect((failure.cause as AggregateError).errors.map((e: Error) => e.message)).toEqual([
+      "auth down",
+      "google down",
+    ]);
+  });
+});

@@ -46,8 +46,10 @@ export class AuthenticationRepository {
       });
     } catch (error) {
       if (error instanceof SignInWithGoogleException) throw error;
-      if (error instanceof AuthServiceError) throw SignInWithGoogleException.fromCode(error.code);
-      throw new SignInWithGoogleException();
+      if (error instanceof AuthServiceError) {
+        throw SignInWithGoogleException.fromCode(error.code, { cause: error });
+      }
+      throw new SignInWithGoogleException(undefined, { cause: error });
     }
   }
 
@@ -85,7 +87,12 @@ export class AuthenticationRepository {
     const failures = results.filter((r): r is PromiseRejectedResult => r.status === "rejected");
     if (failures.length > 0) {
       for (const failure of failures) debugLog("Sign-out failed:", failure.reason);
-      throw new LogOutFailure();
+      throw new LogOutFailure({
+        cause:
+          failures.length === 1
+            ? failures[0].reason
+            : new AggregateError(failures.map((f) => f.reason)),
+      });
     }
   }
 }
