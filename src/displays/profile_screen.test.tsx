@@ -71,8 +71,8 @@ describe("ProfileScreen", () => {
   it("opens the sign-out sheet", async () => {
     show();
     await loaded();
-    fireEvent.click(screen.getByRole("button", { name: "Sign out" }));
-    expect(await screen.findByRole("dialog", { name: "Sign out" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: /^Sign out/ }));
+    expect(await screen.findByRole("dialog", { name: /^Sign out/ })).toBeTruthy();
   });
 
   it.each([
@@ -84,7 +84,7 @@ describe("ProfileScreen", () => {
       world.review.available = available;
       show();
       await loaded();
-      fireEvent.click(screen.getByRole("button", { name: "Rate" }));
+      fireEvent.click(screen.getByRole("button", { name: /^Rate\b/ }));
       await act(async () => {});
       expect(world.review.opened).toBe(opened);
     },
@@ -93,7 +93,7 @@ describe("ProfileScreen", () => {
   it("Chat with us! opens an e-mail draft to support", async () => {
     show();
     await loaded();
-    fireEvent.click(screen.getByRole("button", { name: "Chat with us!" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Chat with us!/ }));
     await waitFor(() => expect(world.urlLauncher.opened).toEqual(["mailto:help@example.com"]));
   });
 

@@ -226,7 +226,6 @@ function RatingButton({ width }: { width: number }) {
       height={100}
       color={raisedFace(theme)}
       shadowColor={palette.brandOrange}
-      label="Rate"
       onTap={rate}
       child={
         <span
@@ -270,7 +269,6 @@ function FeedbackButton({ width, isSmall }: { width: number; isSmall: boolean })
       height={100}
       color={raisedFace(theme)}
       shadowColor={palette.brandOrange}
-      label="Chat with us!"
       onTap={() => {
         void feedback.giveFeedback();
       }}
@@ -306,7 +304,6 @@ function LogoutButton({
       color={dark ? "rgba(158, 158, 158, 0.196)" : palette.white}
       // the body text colour at alpha 60 of 255
       shadowColor={dark ? "rgba(255, 255, 255, 0.235)" : "rgba(74, 74, 74, 0.235)"}
-      label="Sign out"
       onTap={onTap}
       child={
         <span style={{ display: "flex", flexDirection: "column", color: theme.text }}>
