@@ -27,6 +27,7 @@ import { SettingsRepository } from "./repositories/settings_repository";
 import { TimerRepository } from "./repositories/time/timer_repository";
 import { AuthenticationRepository } from "./repositories/user/authentication_repository";
 import { UserRepository } from "./repositories/user/user_repository";
+import { refusalMessage, WriteRefusals } from "./repositories/write_refusals";
 import { AppSettingsKey, legalPageUrl } from "./settings";
 import { ThemeProvider } from "./theme";
 import { FlushBarHost, showFlushBar } from "./utils/feedback_utils";
@@ -91,6 +92,10 @@ class AppHolders {
       registry.get(UrlLauncherPort),
       registry.get(AppSettingsKey).supportEmail,
     );
+    // a cloud write the server refused is otherwise gone without a word
+    registry
+      .get(WriteRefusals)
+      .subscribe((refusal) => this.feedbackCubit.customFeedback(refusalMessage(refusal)));
     this.lifecycleCubit = new LifecycleCubit(
       settingsRepository,
       registry.get(NotificationSchedulerPort),
