@@ -67,7 +67,7 @@ describe("DeviceStore", () => {
     async (right, wrong, setter, value) => {
       const store = await DeviceStore.load(new MemoryKeyValueBackend());
       // biome-ignore lint/suspicious/noExplicitAny: the table pairs each setter with its own type
-      (store[setter] as (key: string, value: any) => Promise<boolean>)("k", value);
+      (store[setter] as (key: string, value: any) => Promise<void>)("k", value);
       expect(store[right]("k")).toBe(value);
       expect(() => store[wrong]("k")).toThrow(WrongTypeError);
     },
@@ -109,7 +109,7 @@ describe("DeviceStore", () => {
     expect(backend.entries.has("k")).toBe(false);
     expect(store.pendingWrites).toBe(1);
     await backend.release();
-    await expect(written).resolves.toBe(true);
+    await expect(written).resolves.toBeUndefined();
     expect(backend.entries.get("k")).toBe('"v"');
     expect(store.pendingWrites).toBe(0);
   });
@@ -140,7 +140,7 @@ describe("DeviceStore", () => {
     await backend.release();
     await expect(failed).rejects.toThrow("disk full");
     await backend.release();
-    await expect(next).resolves.toBe(true);
+    await expect(next).resolves.toBeUndefined();
     expect(backend.entries.get("b")).toBe('"2"');
   });
 
@@ -157,7 +157,7 @@ describe("DeviceStore", () => {
     store.clear();
     store.setBool("playing", true);
     await store.flush();
-    await expect(Promise.all(results)).resolves.toEqual([true, true]);
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined]);
     expect(backend.sets).toEqual([
       "playing=true",
       "playing=false",
@@ -177,7 +177,7 @@ describe("DeviceStore", () => {
     await expect(failed).rejects.toThrow("disk full");
     const retried = store.setBool("playing", true);
     await backend.release();
-    await expect(retried).resolves.toBe(true);
+    await expect(retried).resolves.toBeUndefined();
     expect(backend.entries.get("playing")).toBe("true");
   });
 

@@ -62,7 +62,9 @@ function decode(key: string, raw: string): StoredValue {
 
 /**
  * The device's key-value store, read synchronously from memory. A write is visible to the next
- * read at once and reaches the backend in the background, in the order the writes were made.
+ * read at once and reaches the backend in the background, in the order the writes were made. The
+ * promise of a write settles when the backend has it, and rejects with the backend's error when
+ * it could not be stored: there is no "not stored" answer that a caller could overlook.
  */
 export class DeviceStore {
   readonly #backend: KeyValueBackend;
@@ -74,7 +76,7 @@ export class DeviceStore {
    * text again (the timer rewrites its unchanged flags every second) shares that write instead of
    * making another; a write that fails is forgotten, so the next set tries again.
    */
-  readonly #sent = new Map<string, { text: string; written: Promise<boolean> }>();
+  readonly #sent = new Map<string, { text: string; written: Promise<void> }>();
 
   /** Prefer `load`; this takes values already read (the registry needs a public constructor). */
   constructor(backend: KeyValueBackend, values: Map<string, StoredValue> = new Map()) {
@@ -119,11 +121,11 @@ export class DeviceStore {
     return this.#typed(key, "boolean") as boolean | undefined;
   }
 
-  setString(key: string, value: string): Promise<boolean> {
+  setString(key: string, value: string): Promise<void> {
     return this.#set(key, value);
   }
 
-  setInt(key: string, value: number): Promise<boolean> {
+  setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) {
       // a caller's bug, not a storage failure: refuse before memory and backend disagree
       throw new RangeError(`"${key}" needs a whole number, not ${value}`);
@@ -131,17 +133,17 @@ export class DeviceStore {
     return this.#set(key, value);
   }
 
-  setBool(key: string, value: boolean): Promise<boolean> {
+  setBool(key: string, value: boolean): Promise<void> {
     return this.#set(key, value);
   }
 
-  remove(key: string): Promise<boolean> {
+  remove(key: string): Promise<void> {
     this.#values.delete(key);
     this.#sent.delete(key);
     return this.#persist(() => this.#backend.remove(key));
   }
 
-  clear(): Promise<boolean> {
+  clear(): Promise<void> {
     this.#values.clear();
     this.#sent.clear();
     return this.#persist(() => this.#backend.clear());
@@ -165,7 +167,7 @@ export class DeviceStore {
     return value;
   }
 
-  #set(key: string, value: StoredValue): Promise<boolean> {
+  #set(key: string, value: StoredValue): Promise<void> {
     this.#values.set(key, value);
     const text = JSON.stringify(value);
     const sent = this.#sent.get(key);
@@ -180,12 +182,11 @@ export class DeviceStore {
   }
 
   /** Backend writes run one after another so a later write can never be overtaken by an earlier one. */
-  #persist(write: () => Promise<void>): Promise<boolean> {
+  #persist(write: () => Promise<void>): Promise<void> {
     this.#pending++;
     const result = this.#queue.then(write).then(
       () => {
         this.#pending--;
-        return true;
       },
       (error: unknown) => {
         this.#pending--;

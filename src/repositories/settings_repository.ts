@@ -50,7 +50,7 @@ export class SettingsRepository {
     return settings ? withAllSwitches(settings) : Settings.init();
   }
 
-  saveSettings(settings: Settings): Promise<boolean> {
+  saveSettings(settings: Settings): Promise<void> {
     return this.store.setString(settingsKey, settingsToJson(settings));
   }
 

@@ -331,9 +331,11 @@ describe("AuthenticationBloc sign-out", () => {
     expect(debugEntries().some((entry) => entry.text.includes("LogOutFailure"))).toBe(true);
   });
 
-  it("does not sign out when the device store says it could not be wiped", async () => {
+  it("does not sign out when the device store could not be wiped", async () => {
     const t = await signedInWithData();
-    vi.spyOn(t.projects, "clearLocalData").mockResolvedValue(false);
+    t.backend.clear = async () => {
+      throw new Error("disk full");
+    };
     await t.bloc.add(new Logout());
     // still signed in, with the legacy projects still waiting on the device
     expect(t.path()).toEqual(["AuthenticationLoading", "Registered+sync"]);

@@ -108,9 +108,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       try {
         logLogout(this.#analytics);
         emit(new Loading());
-        if (!(await this.#projectRepository.clearLocalData())) {
-          throw new Error("the device store could not be cleared");
-        }
+        // a wipe the device could not make is thrown, and keeps the person signed in
+        await this.#projectRepository.clearLocalData();
         await this.#authenticationRepository.signOut();
         emit(new ShouldAuthenticate());
       } catch (error) {

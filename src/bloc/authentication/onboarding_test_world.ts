@@ -84,7 +84,7 @@ export function legacySession(offset: number, minutes = 25): Session {
 export function storeLegacyProjects(
   store: DeviceStore,
   histories: ReadonlyArray<readonly Session[]>,
-): Promise<boolean> {
+): Promise<void> {
   const projects = histories.map((history, index) => ({
     name: `Project ${index + 1}`,
     space: "Space.study",

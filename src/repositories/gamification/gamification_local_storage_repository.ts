@@ -23,7 +23,7 @@ export interface GamificationQuestions {
 
 export interface GamificationRepositoryContract extends GamificationQuestions {
   loadGamification(): Promise<Gamification>;
-  saveGamification(record: Gamification): Promise<boolean>;
+  saveGamification(record: Gamification): Promise<void>;
 }
 
 /** The progress record in the device store; each question reads it afresh. */
@@ -59,7 +59,7 @@ export class GamificationLocalStorageRepository implements GamificationRepositor
     });
   }
 
-  saveGamification(record: Gamification): Promise<boolean> {
+  saveGamification(record: Gamification): Promise<void> {
     return this.store.setString(gamificationKey, JSON.stringify(record.toJson()));
   }
 

@@ -124,7 +124,7 @@ describe("legacy projects and wiping", () => {
     store.setString("settings", "{}");
     store.setString("gamification", "{}");
     store.setInt("dataVersion", 3);
-    await expect(repository.clearAllData()).resolves.toBe(true);
+    await expect(repository.clearAllData()).resolves.toBeUndefined();
     expect(store.keys()).toEqual([]);
   });
 
@@ -137,7 +137,7 @@ describe("legacy projects and wiping", () => {
     device.setString("all_projects", legacy);
     device.setString("settings", "{}");
     local.loadCurrentSession();
-    await expect(local.clearAllData()).resolves.toBe(true);
+    await expect(local.clearAllData()).resolves.toBeUndefined();
     expect(device.keys()).toEqual(["all_projects"]);
     expect(local.loadOldProjects()[0].history).toHaveLength(1);
     // and after a restart

@@ -43,7 +43,7 @@ export class ProjectLocalStorageRepository {
     return session;
   }
 
-  setCurrentSession(session: Session): Promise<boolean> {
+  setCurrentSession(session: Session): Promise<void> {
     return this.store.setString(currentSessionKey, JSON.stringify(session.toJson()));
   }
 
@@ -66,15 +66,14 @@ export class ProjectLocalStorageRepository {
    * stay until an upload has taken them: their sessions exist nowhere else, and a sign-out before
    * the upload would destroy them.
    */
-  async clearAllData(): Promise<boolean> {
+  async clearAllData(): Promise<void> {
     const legacy = this.store.containsKey(allProjectsKey)
       ? this.store.get(allProjectsKey)
       : undefined;
     const cleared = this.store.clear();
     if (typeof legacy !== "string") return cleared;
     const kept = this.store.setString(allProjectsKey, legacy);
-    const [wiped] = await Promise.all([cleared, kept]);
-    return wiped;
+    await Promise.all([cleared, kept]);
   }
 }
 

@@ -187,7 +187,7 @@ describe("ProjectRepository", () => {
       await Promise.resolve();
       expect(store.containsKey("settings")).toBe(true);
       db.setConnected(true);
-      expect(await cleared).toBe(true);
+      await expect(cleared).resolves.toBeUndefined();
       expect(store.keys()).toEqual([]);
       expect(debugEntries()).toEqual([]);
     });
@@ -201,7 +201,7 @@ describe("ProjectRepository", () => {
       await vi.advanceTimersByTimeAsync(pendingWritesBoundMs - 1);
       expect(store.containsKey("settings")).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
-      expect(await cleared).toBe(true);
+      await expect(cleared).resolves.toBeUndefined();
       expect(store.keys()).toEqual([]);
       expect(
         debugEntries()

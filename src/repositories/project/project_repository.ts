@@ -102,7 +102,7 @@ export class ProjectRepository {
    * Wipes the device store. Writes still on their way to the cloud are given a few seconds
    * first: once the user has signed out they would wait for that account forever.
    */
-  async clearLocalData(): Promise<boolean> {
+  async clearLocalData(): Promise<void> {
     let flushed = false;
     try {
       flushed = await this.cloud.waitForPendingWrites(pendingWritesBoundMs);

@@ -10,7 +10,7 @@ describe("UserLocalStorageRepository", () => {
     expect(repository.dataVersion).toBe(0);
     const written = repository.setDataVersion(7);
     expect(repository.dataVersion).toBe(7);
-    await expect(written).resolves.toBe(true);
+    await expect(written).resolves.toBeUndefined();
     expect(new UserLocalStorageRepository(await DeviceStore.load(backend)).dataVersion).toBe(7);
   });
 

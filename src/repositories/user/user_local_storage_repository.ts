@@ -10,7 +10,7 @@ export class UserLocalStorageRepository {
     return this.store.getInt(dataVersionKey) ?? 0;
   }
 
-  setDataVersion(version: number): Promise<boolean> {
+  setDataVersion(version: number): Promise<void> {
     return this.store.setInt(dataVersionKey, version);
   }
 }

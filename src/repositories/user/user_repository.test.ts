@@ -50,7 +50,7 @@ describe("UserRepository on the local accounts", () => {
     await local.setDataVersion(9);
     expect(repo.isAuthenticated()).toBe(true);
     expect(await repo.isRegistered()).toBe(false);
-    expect(await repo.setDataVersion()).toBe(true);
+    await expect(repo.setDataVersion()).resolves.toBeUndefined();
     expect(local.dataVersion).toBe(0);
   });
 

@@ -65,7 +65,7 @@ export class UserRepository {
   }
 
   /** Copies the cloud's data version into the device (0 when the cloud has none). */
-  async setDataVersion(): Promise<boolean> {
+  async setDataVersion(): Promise<void> {
     const snapshot = await this.db.getDoc(this.#userDoc(), "default");
     return this.userLocalStorage.setDataVersion(dataVersionOf(snapshot.data()));
   }
