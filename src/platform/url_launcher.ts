@@ -1,5 +1,6 @@
 /** The URL-launcher port: web pages and e-mail drafts, opened outside the app. */
 
+import { debugLog } from "../core/debug_log";
 import { Token } from "../core/service_locator";
 
 export interface UrlLauncher {
@@ -9,6 +10,24 @@ export interface UrlLauncher {
 }
 
 export const UrlLauncherPort = new Token<UrlLauncher>("UrlLauncher");
+
+/**
+ * Opens `url` when the launcher can; an address it cannot open is left alone, and a failure is
+ * written to the debug log under `label` rather than passed on: a link that does not open must
+ * not stop the screen it was tapped on. Resolves with whether the address was handed over.
+ */
+export async function openIfPossible(
+  launcher: UrlLauncher,
+  url: string,
+  label: string,
+): Promise<boolean> {
+  try {
+    return (await launcher.canOpen(url)) && (await launcher.open(url));
+  } catch (error) {
+    debugLog(`${label}: could not open ${url}:`, error);
+    return false;
+  }
+}
 
 export type LaunchKind = "web" | "mail";
 

@@ -4,7 +4,7 @@ import { SignInWithGoogleException } from "../../error/sign_in_with_google_excep
 import { logLogout } from "../../firebase_event_helper";
 import type { UserCredential } from "../../platform/accounts";
 import type { Analytics } from "../../platform/analytics";
-import type { UrlLauncher } from "../../platform/url_launcher";
+import { openIfPossible, type UrlLauncher } from "../../platform/url_launcher";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
 import type { AuthenticationRepository } from "../../repositories/user/authentication_repository";
 import type { UserRepository } from "../../repositories/user/user_repository";
@@ -138,11 +138,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   /** Opens a web page in the platform's browser when it can; failures are only logged. */
   async launceUrl(url: string): Promise<void> {
-    try {
-      if (await this.#urlLauncher.canOpen(url)) await this.#urlLauncher.open(url);
-    } catch (error) {
-      debugLog(`AuthenticationBloc: could not open ${url}:`, error);
-    }
+    await openIfPossible(this.#urlLauncher, url, "AuthenticationBloc");
   }
 
   #signIn(method: SignInMethod): Promise<UserCredential> {

@@ -1,6 +1,6 @@
 import { debugLog } from "../../core/debug_log";
 import { Cubit } from "../../core/state_holder";
-import type { UrlLauncher } from "../../platform/url_launcher";
+import { openIfPossible, type UrlLauncher } from "../../platform/url_launcher";
 import type { SettingsRepository } from "../../repositories/settings_repository";
 import { CustomFeedback, type FeedbackState, NoFeedback, ShowReleaseNotes } from "./feedback_state";
 
@@ -25,11 +25,7 @@ export class FeedbackCubit extends Cubit<FeedbackState> {
 
   /** Opens the user's e-mail program on a draft to support; without one nothing happens. */
   async giveFeedback(): Promise<void> {
-    try {
-      if (await this.#urlLauncher.canOpen(this.mailto)) await this.#urlLauncher.open(this.mailto);
-    } catch (error) {
-      debugLog("FeedbackCubit: could not open the e-mail draft:", error);
-    }
+    await openIfPossible(this.#urlLauncher, this.mailto, "FeedbackCubit");
   }
 
   /** Delivers whether this version's release notes are due; true only the first time. */
