@@ -61,6 +61,69 @@ export class CloudApp extends AppPage {
     return this.uid();
   }
 
+  /** One of the bottom bar's pages: "Timer", "Sessions", "Statistics", "Profile". */
+  async showPage(name: "Timer" | "Sessions" | "Statistics" | "Profile"): Promise<void> {
+    await this.page
+      .getByRole("navigation", { name: "Pages" })
+      .getByRole("button", { name })
+      .click();
+  }
+
+  /** Creates a tag through the add menu. */
+  async createTag(name: string, colour = "Orange"): Promise<void> {
+    await this.button("Add").click();
+    await this.button("Create Tag", this.dialog("Add")).click();
+    const sheet = this.dialog("Create Tag");
+    await sheet.getByRole("textbox", { name: "Tag name" }).fill(name);
+    await sheet
+      .getByRole("radio", { name: colour })
+      .or(sheet.getByRole("button", { name: colour }))
+      .first()
+      .click();
+    await this.button("Create", sheet).click();
+    await expect(sheet).toBeHidden();
+  }
+
+  /** Plays a session for `ms` on the page's clock (installed by the journey), then pauses it. */
+  async playFor(ms: number): Promise<void> {
+    await this.button("Play").click();
+    await this.page.clock.fastForward(ms);
+    await this.button("Pause").click();
+  }
+
+  /** Ends the paused session through the finish dialog. */
+  async endSession(finish: { title: string; rate?: number; tags?: string[] }): Promise<void> {
+    await this.button("End Session").click();
+    const dialog = this.dialog("Finish your session");
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("textbox").first().fill(finish.title);
+    if (finish.rate !== undefined) {
+      await dialog
+        .getByRole("group", { name: "Rating" })
+        .getByRole("button", { name: String(finish.rate) })
+        .click();
+    }
+    for (const tag of finish.tags ?? []) {
+      await dialog.getByRole("list", { name: "Tags" }).getByText(tag, { exact: false }).click();
+    }
+    await this.button("Add Session", dialog).click();
+    await expect(dialog).toBeHidden();
+  }
+
+  /** The list's entries, by their spoken names ("title, times"). */
+  sessionEntries() {
+    return this.page.getByRole("region", { name: "Sessions" }).locator(".t-session-tile-open");
+  }
+
+  /**
+   * No errors logged but the browser's own notes of requests made while it was offline (the
+   * account check at start, the database's channel), which the app answers from the device.
+   */
+  async expectNoConsoleErrorsBesideOfflineLoads(): Promise<void> {
+    const offlineLoad = "Failed to load resource: net::ERR_INTERNET_DISCONNECTED";
+    expect(this.consoleErrors.filter((error) => error !== offlineLoad)).toEqual([]);
+  }
+
   async uid(): Promise<string> {
     const uid = await signedInUid(this.page);
     if (!uid) throw new Error("Nobody is signed in on this page");

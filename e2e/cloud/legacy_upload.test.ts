@@ -1,0 +1,55 @@
+import { recordShownTexts, shownTexts, storeLegacyProjects } from "../pages/legacy_data";
+import { CloudApp, uniqueEmail } from "./cloud_app";
+import { expect, test } from "./cloud_test";
+import { storedCollection } from "./emulators";
+
+const syncTexts = ["Syncing your data...", "Sync completed", "Sync failed!"] as const;
+
+test("legacy sessions uploaded by the data sync page land once, after an upload that going offline made fail", async ({
+  page,
+  context,
+}) => {
+  await recordShownTexts(page, syncTexts);
+  const app = new CloudApp(page);
+  const uid = await app.registerWithGoogle(uniqueEmail("ada"), "Ada");
+  await storeLegacyProjects(app);
+
+  // the next start finds the legacy projects while the device is offline
+  await context.setOffline(true);
+  await page.reload();
+  await expect(app.mainScreen).toBeVisible();
+  await expect(app.syncPage.getByText("Sync failed!")).toBeVisible();
+  expect(await shownTexts(page)).toEqual(["Syncing your data...", "Sync failed!"]);
+  await app.expectAccessible();
+
+  // still offline: another try fails again, and nothing is kept from either
+  await page.evaluate(() => {
+    (window as unknown as { shownTexts: string[] }).shownTexts.length = 0;
+  });
+  await app.button("Try again", app.syncPage).click();
+  await expect.poll(() => shownTexts(page)).toEqual(["Syncing your data...", "Sync failed!"]);
+  expect(await app.storedKeys()).toContain("all_projects");
+
+  await context.setOffline(false);
+  await app.button("Try again", app.syncPage).click();
+  await expect(app.syncPage.getByText("Sync completed")).toBeVisible();
+  await expect.poll(() => app.storedKeys()).not.toContain("all_projects");
+  await app.button("Continue", app.syncPage).click();
+  await expect(app.syncPage).toHaveCount(0);
+  await expect(app.mainScreen).toBeVisible();
+
+  const uploaded = await storedCollection(`users/${uid}/sessions`);
+  expect(uploaded.map((session) => session.fields.name).sort()).toEqual([
+    "Reading 1",
+    "Reading 2",
+    "Reading 3",
+  ]);
+  expect(uploaded.find((session) => session.fields.name === "Reading 2")?.fields).toMatchObject({
+    time: 50 * 60_000,
+    rate: 4,
+    manual: false,
+    isTimed: false,
+    tags: [],
+  });
+  await app.expectNoConsoleErrorsBesideOfflineLoads();
+});
