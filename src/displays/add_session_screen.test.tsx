@@ -38,13 +38,13 @@ describe("AddSessionScreen", () => {
       .getAllByRole("button", { pressed: false })
       .filter((b) => b.className === "t-day-cell");
     expect(days.map((day) => day.getAttribute("aria-label"))).toEqual([
-      "Saturday, March 6",
-      "Sunday, March 7",
-      "Monday, March 8",
-      "Tuesday, March 9",
+      "6 Mar, Saturday",
+      "7 Mar, Sunday",
+      "8 Mar, Monday",
+      "9 Mar, Tuesday",
     ]);
     expect(
-      screen.getByRole("button", { name: "Wednesday, March 10" }).getAttribute("aria-pressed"),
+      screen.getByRole("button", { name: "10 Mar, Wednesday" }).getAttribute("aria-pressed"),
     ).toBe("true");
   });
 
@@ -66,7 +66,7 @@ describe("AddSessionScreen", () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(await storedSessions(world.repository)).toHaveLength(0);
     // the form kept every value: on yesterday's cell the same times pass
-    fireEvent.click(screen.getByRole("button", { name: "Tuesday, March 9" }));
+    fireEvent.click(screen.getByRole("button", { name: "9 Mar, Tuesday" }));
     submit();
     expect(onClose).toHaveBeenCalledOnce();
   });
@@ -76,7 +76,7 @@ describe("AddSessionScreen", () => {
     fireEvent.change(screen.getByRole("textbox", { name: "Title" }), {
       target: { value: "Reading" },
     });
-    fireEvent.click(screen.getByRole("button", { name: "Monday, March 8" }));
+    fireEvent.click(screen.getByRole("button", { name: "8 Mar, Monday" }));
     time("Session Start", "08:00");
     time("Session End", "09:30");
     fireEvent.click(screen.getByRole("button", { name: "4" }));

@@ -126,7 +126,7 @@ describe("SessionsScreen", () => {
     const sheet = await screen.findByRole("dialog", { name: "Edit session" });
     // the form opens on the session's own day and times
     expect(
-      within(sheet).getByRole("button", { name: "Tuesday, March 9" }).getAttribute("aria-pressed"),
+      within(sheet).getByRole("button", { name: "9 Mar, Tuesday" }).getAttribute("aria-pressed"),
     ).toBe("true");
     fireEvent.change(within(sheet).getByRole("textbox", { name: "Title" }), {
       target: { value: "Late reading" },

@@ -42,22 +42,22 @@ describe("DatePicker", () => {
     const onChanged = vi.fn();
     render(<DatePicker onChanged={onChanged} />);
     expect(cells().map((cell) => cell.textContent)).toEqual([
-      "6Mar",
-      "7Mar",
-      "8Mar",
-      "9Mar",
-      "10Mar",
+      "6 Mar",
+      "7 Mar",
+      "8 Mar",
+      "9 Mar",
+      "10 Mar",
     ]);
-    expect(chosen()).toEqual(["Wednesday, March 10"]);
-    fireEvent.click(screen.getByRole("button", { name: "Sunday, March 7" }));
-    expect(chosen()).toEqual(["Sunday, March 7"]);
+    expect(chosen()).toEqual(["10 Mar, Wednesday"]);
+    fireEvent.click(screen.getByRole("button", { name: "7 Mar, Sunday" }));
+    expect(chosen()).toEqual(["7 Mar, Sunday"]);
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(new Date(2021, 2, 7, 9, 0));
   });
 
   it.each([
     ["a day of another month with a shown day's number", new Date(2021, 1, 8, 12), []],
     ["a day of another year", new Date(2020, 2, 8, 12), []],
-    ["a shown day at another hour", new Date(2021, 2, 8, 23, 59), ["Monday, March 8"]],
+    ["a shown day at another hour", new Date(2021, 2, 8, 23, 59), ["8 Mar, Monday"]],
   ])("marks a cell by its whole date: %s", (_case, initialDate, marked) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2021, 2, 10, 9, 0));

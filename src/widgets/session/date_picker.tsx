@@ -16,6 +16,11 @@ export function lastDays(now: Date = new Date()): Date[] {
   return Array.from({ length: pickableDays }, (_, i) => subDays(now, pickableDays - 1 - i));
 }
 
+/** A day cell's name starts with what it shows ("10 Mar"), then says the weekday. */
+export function dayCellName(day: Date): string {
+  return format(day, "d MMM, EEEE");
+}
+
 export interface DatePickerProps {
   /** The day shown as chosen at first; today when none is given. */
   initialDate?: Date;
@@ -73,7 +78,7 @@ function DayCell({
       type="button"
       className="t-day-cell"
       aria-pressed={selected}
-      aria-label={format(day, "EEEE, MMMM d")}
+      aria-label={dayCellName(day)}
       onClick={onTap}
       style={{
         width: size,
@@ -89,7 +94,7 @@ function DayCell({
         transition: "background-color 200ms ease, color 200ms ease",
       }}
     >
-      <span style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.1 }}>{day.getDate()}</span>
+      <span style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.1 }}>{day.getDate()}</span>{" "}
       <span style={{ fontSize: 14, fontWeight: 700, lineHeight: 1.1 }}>{format(day, "MMM")}</span>
     </button>
   );

@@ -1,8 +1,7 @@
 import "./session.css";
 import { Plus, Star } from "lucide-react";
 import { memo } from "react";
-import { sessionDayKey } from "../../bloc/sessions/session_day_groups";
-import { hoursAndMinutes, type Session } from "../../models/session";
+import { hoursAndMinutes, type Session, sessionDayKey } from "../../models/session";
 import { textStyle } from "../../theme/theme";
 import { useTheme } from "../../theme/theme_provider";
 import { hoursFormat } from "../../utils/extensions/hours_format";
