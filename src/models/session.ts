@@ -28,6 +28,11 @@ export const unsavedSessionId = "-1";
 export const dayPattern = "MMM dd, yy";
 export const clockPattern = "hh:mm a";
 
+/** The day a session list groups by and shows ("Mar 07, 21"), in local time. */
+export function sessionDayKey(date: Date | number): string {
+  return format(date, dayPattern);
+}
+
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 3_600_000;
 
@@ -237,12 +242,12 @@ export class Session {
 
   /** Started on today's local calendar date (a session run past midnight stays yesterday's). */
   get isDoneToday(): boolean {
-    return format(this.#requireStartAt(), dayPattern) === format(new Date(), dayPattern);
+    return sessionDayKey(this.#requireStartAt()) === sessionDayKey(new Date());
   }
 
   /** For example "Mar 05, 21". */
   get stringifyStartDate(): string {
-    return format(this.#requireStartAt(), dayPattern);
+    return sessionDayKey(this.#requireStartAt());
   }
 
   /** For example "09:05 PM". */

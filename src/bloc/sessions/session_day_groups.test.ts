@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Session } from "../../models/session";
-import { groupSessionsByDay, sessionDayKey } from "./session_day_groups";
+import { Session, sessionDayKey } from "../../models/session";
+import { groupSessionsByDay } from "./session_day_groups";
 
 const at = (...parts: [number, number, number, number, number]) =>
   new Session({ id: String(parts), time: 1_800_000, startAt: new Date(...parts) });

@@ -1,11 +1,5 @@
-import { format } from "date-fns";
-import { dayPattern, type Session } from "../../models/session";
+import { type Session, sessionDayKey } from "../../models/session";
 import { DayKeyer } from "../stats/day_keyer";
-
-/** The day key of the session list ("Mar 07, 21"), in local time. */
-export function sessionDayKey(date: Date | number): string {
-  return format(date, dayPattern);
-}
 
 export interface SessionListEntry {
   readonly session: Session;
