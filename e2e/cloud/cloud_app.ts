@@ -110,6 +110,18 @@ export class CloudApp extends AppPage {
     await expect(dialog).toBeHidden();
   }
 
+  /** A page of the main screen once it has slid in. */
+  shownPage(name: "Timer" | "Sessions" | "Statistics" | "Profile") {
+    return this.page.locator(`main.main-screen [data-page="${name}"][data-state="shown"]`);
+  }
+
+  /** The statistics tile titled `title`, as its text ("Number of Sessions1"). */
+  statsTile(title: string) {
+    return this.shownPage("Statistics")
+      .locator('[data-part="stats-tile"]')
+      .filter({ hasText: title });
+  }
+
   /** The list's entries, by their spoken names ("title, times"). */
   sessionEntries() {
     return this.page.getByRole("region", { name: "Sessions" }).locator(".t-session-tile-open");
