@@ -5,6 +5,7 @@ import { AmbianceIcon } from "../ambiance_icon";
 import { TavrinCubit } from "../bloc/tavrin/tavrin_cubit";
 import { formatStatsDay } from "../const_week_stats";
 import { HolderProvider } from "../core/react_bindings";
+import { textFilter } from "../models/text_input";
 import { CustomStopWatch } from "../stop";
 import { palette, ratingColors } from "../theme/colors";
 import { type Brightness, type TextRoleName, textStyle } from "../theme/theme";
@@ -200,7 +201,7 @@ function FieldsSection() {
         hintText="Tag name"
         defaultValue="Deep work!"
         errorText="Only letters, digits and spaces are allowed in a tag name"
-        inputFormatters={[(next) => next.replace(/[^\p{L}\p{N} ]/gu, "")]}
+        inputFormatters={[textFilter((next) => next.replace(/[^\p{L}\p{N} ]/gu, ""))]}
       />
       <TTextField hintText="Your name" defaultValue="Ada" busy />
     </Section>

@@ -11,8 +11,8 @@ import {
   tagsFromJson,
   tagsFromList,
   tagsToJson,
-  textEditingValueOf,
 } from "./tag";
+import { textEditingValueOf } from "./text_input";
 
 describe("tag colours", () => {
   it("keeps the table's order", () => {

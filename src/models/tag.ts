@@ -2,6 +2,7 @@ import { format } from "date-fns";
 import { Timestamp } from "../platform/document_database";
 import { FieldTypeError, type JsonMap, requireMap } from "./json_fields";
 import { formatLocalDateTime, type LocalDateTime, parseLocalDateTime } from "./local_date_time";
+import { type TextEditingValue, type TextInputFormatter, textEditingValueOf } from "./text_input";
 
 /** The colour names a tag can be given, in the order the colour choice shows them. */
 export const tagColors: readonly { readonly name: string; readonly argb: number }[] = [
@@ -182,25 +183,6 @@ export interface DocumentLike {
 
 export function tagsFromDocuments(documents: readonly DocumentLike[]): Tag[] {
   return documents.map((document) => Tag.fromJson(document.data()));
-}
-
-/** A text field's value as an input filter sees it; -1 offsets mean "none". */
-export interface TextEditingValue {
-  readonly text: string;
-  readonly selection: { readonly baseOffset: number; readonly extentOffset: number };
-  readonly composing: { readonly start: number; readonly end: number };
-}
-
-export interface TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
-}
-
-export function textEditingValueOf(text: string, caret = text.length): TextEditingValue {
-  return {
-    text,
-    selection: { baseOffset: caret, extentOffset: caret },
-    composing: { start: -1, end: -1 },
-  };
 }
 
 /** Shapes a typed tag name into "#lower_case_words"; the caret always goes to the end. */

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { TagTextInputFormatter } from "../models/tag";
+import { type TextInputFormatter, textFilter } from "../models/text_input";
 import { TTextField } from "./t_text_field";
 
 const field = () => screen.getByRole("textbox") as HTMLInputElement;
-const lettersOnly = (next: string) => next.replace(/[^a-z ]/gi, "");
+const lettersOnly = textFilter((next) => next.replace(/[^a-z ]/gi, ""));
 
 describe("TTextField", () => {
   it("runs its filters on every edit and reports the filtered text", () => {
@@ -16,10 +18,32 @@ describe("TTextField", () => {
 
   it("keeps a filter's refusal: the previous text stays", () => {
     const onChanged = vi.fn();
-    const refuseLong = (next: string, previous: string) => (next.length > 3 ? previous : next);
+    const refuseLong: TextInputFormatter = {
+      formatEditUpdate: (previous, next) => (next.text.length > 3 ? previous : next),
+    };
     render(<TTextField defaultValue="abc" inputFormatters={[refuseLong]} onChanged={onChanged} />);
     fireEvent.change(field(), { target: { value: "abcd" } });
     expect(field().value).toBe("abc");
+  });
+
+  it("hands each rule the text before the edit and the edited text with its caret", () => {
+    const seen: Array<[string, string, number]> = [];
+    const spy: TextInputFormatter = {
+      formatEditUpdate: (previous, next) => {
+        seen.push([previous.text, next.text, next.selection.baseOffset]);
+        return next;
+      },
+    };
+    render(<TTextField defaultValue="ab" inputFormatters={[spy]} />);
+    fireEvent.change(field(), { target: { value: "abc", selectionStart: 3 } });
+    expect(seen).toEqual([["ab", "abc", 3]]);
+  });
+
+  it("runs the tag name rule on each edit", () => {
+    const onChanged = vi.fn();
+    render(<TTextField inputFormatters={[new TagTextInputFormatter()]} onChanged={onChanged} />);
+    fireEvent.change(field(), { target: { value: "Deep Work" } });
+    expect(onChanged).toHaveBeenLastCalledWith("#deep_work");
   });
 
   it("enforces the maximum length", () => {

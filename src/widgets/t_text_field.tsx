@@ -1,8 +1,6 @@
 import "./widgets.css";
 import { type ChangeEvent, type CSSProperties, type KeyboardEvent, useId, useRef } from "react";
-
-/** Runs on every edit: given the edited and the previous text, returns the text to keep. */
-export type TextInputFilter = (next: string, previous: string) => string;
+import { type TextInputFormatter, textEditingValueOf } from "../models/text_input";
 
 export interface TTextFieldProps {
   hintText?: string;
@@ -11,7 +9,8 @@ export interface TTextFieldProps {
   defaultValue?: string;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
-  inputFormatters?: readonly TextInputFilter[];
+  /** Entry rules, run in order on every edit. */
+  inputFormatters?: readonly TextInputFormatter[];
   margin?: CSSProperties["margin"];
   errorText?: string;
   maxLength?: number;
@@ -37,8 +36,11 @@ export function TTextField({
   if (value !== undefined) previous.current = value;
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    let next = event.target.value;
-    for (const filter of inputFormatters) next = filter(next, previous.current);
+    const input = event.target;
+    const before = textEditingValueOf(previous.current);
+    let edited = textEditingValueOf(input.value, input.selectionStart ?? input.value.length);
+    for (const formatter of inputFormatters) edited = formatter.formatEditUpdate(before, edited);
+    let next = edited.text;
     if (maxLength !== undefined && [...next].length > maxLength)
       next = [...next].slice(0, maxLength).join("");
     if (next !== event.target.value) event.target.value = next;

@@ -5,7 +5,7 @@ import { AddTagCubit } from "../../bloc/add_tag/add_tag_cubit";
 import { type AddTagState, TagAdded, TagInfoState } from "../../bloc/add_tag/add_tag_state";
 import { useHolderListener, useHolderState, useOwnedHolder } from "../../core/react_bindings";
 import { useRegistry } from "../../core/registry_context";
-import { argbToCss, formatTagName, tagColors } from "../../models/tag";
+import { argbToCss, TagTextInputFormatter, tagColors } from "../../models/tag";
 import { palette } from "../../theme/colors";
 import { textStyle } from "../../theme/theme";
 import { useTheme } from "../../theme/theme_provider";
@@ -16,6 +16,9 @@ import { MainButton } from "../../widgets/main_button";
 import { Sheet } from "../../widgets/sheet";
 import { TFooter } from "../../widgets/t_footer";
 import { TTextField } from "../../widgets/t_text_field";
+
+/** The tag name's entry rule, shared by every render of the field. */
+const tagNameRule = [new TagTextInputFormatter()];
 
 export interface AddTagModalProps {
   open: boolean;
@@ -88,7 +91,7 @@ function AddTagForm({ onDone }: { onDone: () => void }) {
         hintText="#hash_tag"
         label="Tag name"
         value={text}
-        inputFormatters={[(next) => formatTagName(next)]}
+        inputFormatters={tagNameRule}
         errorText={tagNameError(state)}
         onChanged={(next) => {
           setText(next);
