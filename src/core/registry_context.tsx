@@ -14,6 +14,14 @@ export function RegistryProvider({
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
+/**
+ * The registry above, or null: for the visual components that also show outside the app (the
+ * gallery, component tests), where there is none.
+ */
+export function useOptionalRegistry(): ServiceLocator | null {
+  return useContext(RegistryContext);
+}
+
 /** The registry the app root was given; throws when none is above, which is a wiring fault. */
 export function useRegistry(): ServiceLocator {
   const registry = useContext(RegistryContext);

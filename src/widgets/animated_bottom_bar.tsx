@@ -8,7 +8,7 @@ import { useTheme } from "../theme/theme_provider";
 import { AddButton } from "./add_button";
 import { BottomNavIcon, navIcons } from "./bottom_nav_icon";
 import { criticallyDampedSpring } from "./curves";
-import { lightHapticTap } from "./haptic_tap";
+import { useLightHapticTap } from "./haptic_tap";
 
 /** How long the bar takes to slide in or out. */
 export const barSlideMs = 300;
@@ -77,6 +77,7 @@ export function AnimatedBottomBar({ onAdd }: AnimatedBottomBarProps) {
   const project = useHolder(ProjectBloc);
   const selected = useHolderState(nav);
   const shown = useBarShown(project);
+  const hapticTap = useLightHapticTap();
 
   return (
     <div
@@ -112,7 +113,7 @@ export function AnimatedBottomBar({ onAdd }: AnimatedBottomBarProps) {
                   aria-label={slot.name}
                   aria-current={active ? "page" : undefined}
                   onClick={() => {
-                    lightHapticTap();
+                    hapticTap();
                     select(nav, tab);
                   }}
                 >

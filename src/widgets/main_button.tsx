@@ -3,7 +3,7 @@ import { isDark } from "../global_helpers";
 import { textStyle } from "../theme/theme";
 import { useTheme } from "../theme/theme_provider";
 import { _AnimatedElevationButton } from "./animated_elevation_button";
-import { lightHapticTap } from "./haptic_tap";
+import { useLightHapticTap } from "./haptic_tap";
 
 export interface MainButtonProps {
   text?: string;
@@ -31,10 +31,12 @@ export function MainButton({
   child,
   color,
   shadowColor = "transparent",
-  haptic = lightHapticTap,
+  haptic,
   label,
 }: MainButtonProps) {
   const theme = useTheme();
+  const registeredTap = useLightHapticTap();
+  const tap = haptic ?? registeredTap;
   let content: ReactNode;
   if (child !== undefined) content = child;
   else if (text !== undefined)
@@ -45,7 +47,7 @@ export function MainButton({
   const action = onTap
     ? () => {
         onTap();
-        haptic();
+        tap();
       }
     : undefined;
 
