@@ -1,0 +1,64 @@
+import { expect, test } from "@playwright/test";
+import { registerAnonymously } from "./pages/onboarding";
+import { TimerPage } from "./pages/timer_page";
+
+// The app is closed (the page reloaded) at once after a press, before the timer's next tick
+// could store anything, and opened again after a time away: it comes back as the person left it.
+test.describe("the timer after the app was closed at once", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date(2026, 2, 10, 9, 5) });
+  });
+
+  test("a pause just before closing comes back paused, with no time added", async ({ page }) => {
+    const app = await registerAnonymously(page, "ada", { clock: true });
+    const timer = new TimerPage(app);
+    await timer.settle();
+    await timer.startPlaying();
+    await page.clock.runFor(20_500);
+    await timer.pausePlaying();
+    await page.reload();
+    await page.clock.runFor(60 * 60_000);
+    await expect(app.mainScreen).toBeVisible();
+    await timer.settle();
+    await expect(timer.root).toHaveAttribute("data-state", "paused");
+    await timer.expectShown("00:20");
+    await app.expectNoConsoleErrors();
+  });
+
+  test("a play just before closing comes back running, with the time away", async ({ page }) => {
+    const app = await registerAnonymously(page, "ada", { clock: true });
+    const timer = new TimerPage(app);
+    await timer.settle();
+    await timer.startPlaying();
+    await page.reload();
+    await page.clock.runFor(10 * 60_000);
+    await expect(app.mainScreen).toBeVisible();
+    await timer.settle();
+    await expect(timer.root).toHaveAttribute("data-state", "playing");
+    // ten minutes away, and the moments the page took to come back
+    await expect(timer.stopwatch).toHaveAccessibleName(/^10:0\d$/);
+  });
+
+  test("a session ended just before closing does not come back as a running one", async ({
+    page,
+  }) => {
+    const app = await registerAnonymously(page, "ada", { clock: true });
+    const timer = new TimerPage(app);
+    await timer.settle();
+    await timer.startPlaying();
+    await page.clock.runFor(70_000);
+    await timer.pausePlaying();
+    await timer.settle();
+    await timer.endSession.click();
+    await expect(timer.finishDialog).toBeVisible();
+    await timer.titleField.fill("Reading");
+    await app.button("Add Session", timer.finishDialog).click();
+    await expect(timer.finishDialog).toBeHidden();
+    await page.reload();
+    await page.clock.runFor(30 * 60_000);
+    await expect(app.mainScreen).toBeVisible();
+    await timer.settle();
+    await expect(timer.root).toHaveAttribute("data-state", "paused");
+    await timer.expectShown("00:00");
+  });
+});
