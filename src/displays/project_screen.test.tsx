@@ -181,7 +181,7 @@ describe("the timer page", () => {
     fireEvent.click(button("Timed session"));
     await settle();
     const picker = within(dialog("Timed Session"));
-    const periods = picker.getAllByRole("button").map((tile) => tile.getAttribute("aria-label"));
+    const periods = picker.getAllByRole("button").map((tile) => tile.textContent);
     expect(periods).toEqual([
       "5 Minutes",
       "10 Minutes",

@@ -1,5 +1,5 @@
 import { Pause as PauseIcon, Play as PlayIcon, Timer } from "lucide-react";
-import { animate, motion, useMotionValue, useTransform } from "motion/react";
+import { animate, type MotionValue, motion, useMotionValue, useTransform } from "motion/react";
 import {
   type ReactNode,
   type RefObject,
@@ -95,6 +95,13 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
   const buttonsBottom = height / 6;
   const hiddenBelow = buttonsBottom + endButtonHeight + 40;
   const showTimedButton = !playing && unstarted;
+  const controlMove = useMove(-controlLift, moveSeconds, "translateY");
+  const endMove = useMove(playing ? hiddenBelow : 0, slideSeconds, "translateY");
+  const timedMove = useMove(
+    showTimedButton ? 0 : -(timedButtonSide + timedButtonInset + 40),
+    slideSeconds,
+    "translateX",
+  );
 
   return (
     <div
@@ -139,10 +146,8 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
 
       <motion.div
         ref={playPause}
-        initial={false}
-        animate={{ y: -controlLift }}
-        transition={{ duration: moveSeconds, ease: criticallyDampedSpring }}
         style={{
+          transform: controlMove,
           position: "absolute",
           bottom: 0,
           left: 0,
@@ -161,12 +166,10 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
       </motion.div>
 
       <motion.div
-        initial={false}
-        animate={{ y: playing ? hiddenBelow : 0 }}
-        transition={{ duration: slideSeconds, ease: criticallyDampedSpring }}
         inert={playing}
         aria-hidden={playing || undefined}
         style={{
+          transform: endMove,
           position: "absolute",
           bottom: buttonsBottom,
           left: 0,
@@ -188,12 +191,10 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
       </motion.div>
 
       <motion.div
-        initial={false}
-        animate={{ x: showTimedButton ? 0 : -(timedButtonSide + timedButtonInset + 40) }}
-        transition={{ duration: slideSeconds, ease: criticallyDampedSpring }}
         inert={!showTimedButton}
         aria-hidden={!showTimedButton || undefined}
         style={{
+          transform: timedMove,
           position: "absolute",
           bottom: buttonsBottom + (endButtonHeight - timedButtonSide) / 2,
           left: timedButtonInset,
@@ -216,6 +217,23 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
       <TimedSessionPickerModal open={dialog === "timed"} onClose={closeDialog} />
     </div>
   );
+}
+
+/**
+ * An offset that moves to each new target along the critically damped spring. The frames are
+ * worked out here rather than handed to the browser, so the move keeps to the page's own clock.
+ */
+function useMove(
+  target: number,
+  seconds: number,
+  axis: "translateX" | "translateY",
+): MotionValue<string> {
+  const offset = useMotionValue(target);
+  useEffect(() => {
+    const run = animate(offset, target, { duration: seconds, ease: criticallyDampedSpring });
+    return () => run.stop();
+  }, [offset, target, seconds]);
+  return useTransform(offset, (value) => `${axis}(${value}px)`);
 }
 
 /**
@@ -307,6 +325,7 @@ export interface PlayPauseProps {
 }
 
 const revealMs = 800;
+const fadeMs = 500;
 const revealBack = flipped(overDampedSpring);
 
 /**
@@ -324,6 +343,12 @@ export function PlayPause({ playing, complete, onPlay, onPause }: PlayPauseProps
     direction.current ? overDampedSpring(t) : revealBack(t),
   );
   const scale = useTransform(eased, (e) => 1 - 0.3 * e);
+  const fadeClock = useMotionValue(complete ? 0 : 1);
+  useEffect(() => {
+    const run = animate(fadeClock, complete ? 0 : 1, { duration: fadeMs / 1000, ease: linear });
+    return () => run.stop();
+  }, [complete, fadeClock]);
+  const fade = useTransform(fadeClock, (v) => v);
   const playButton = useRef<HTMLButtonElement>(null);
   const pauseButton = useRef<HTMLButtonElement>(null);
   const moveFocus = useRef(false);
@@ -398,12 +423,10 @@ export function PlayPause({ playing, complete, onPlay, onPause }: PlayPauseProps
     <motion.div
       data-testid="play-pause"
       data-complete={complete}
-      initial={false}
-      animate={{ opacity: complete ? 0 : 1 }}
-      transition={{ duration: 0.5 }}
       style={{
         display: "grid",
         scale,
+        opacity: fade,
         pointerEvents: complete ? "none" : "auto",
       }}
     >

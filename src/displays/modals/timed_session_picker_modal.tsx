@@ -56,7 +56,6 @@ export function TimedSessionPickerModal({ open, onClose }: TimedSessionPickerMod
             <button
               key={minutes}
               type="button"
-              aria-label={`${minutes} Minutes`}
               onClick={() => pick(minutes)}
               style={{
                 width: side,
@@ -77,6 +76,7 @@ export function TimedSessionPickerModal({ open, onClose }: TimedSessionPickerMod
               <span style={textStyle(theme.textTheme.headline5, { fontSize: 48, lineHeight: 1 })}>
                 {minutes}
               </span>
+              {/* read as "20 Minutes"; the flex column ignores it when laying out */}{" "}
               <span style={textStyle(theme.textTheme.caption, { fontSize: 16 })}>Minutes</span>
             </button>
           ))}
