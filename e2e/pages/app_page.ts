@@ -61,6 +61,24 @@ export class AppPage extends ErrorWatchedPage {
     return this.page.locator(".t-flush-bar");
   }
 
+  /**
+   * Puts a text value into the device store as the app keeps it (each value as JSON); the app
+   * reads it on its next start.
+   */
+  async putStoredText(key: string, text: string): Promise<void> {
+    await this.page.evaluate(
+      ([storageKey, value]) => localStorage.setItem(storageKey, JSON.stringify(value)),
+      [deviceStorePrefix + key, text] as const,
+    );
+  }
+
+  async removeStored(key: string): Promise<void> {
+    await this.page.evaluate(
+      (storageKey) => localStorage.removeItem(storageKey),
+      deviceStorePrefix + key,
+    );
+  }
+
   /** Keys of the device store, without the plugin's prefix. */
   async storedKeys(): Promise<string[]> {
     return this.page.evaluate(
@@ -74,10 +92,12 @@ export class AppPage extends ErrorWatchedPage {
   }
 
   /**
-   * Violations of the accessibility rules on what is shown now. Contrast is left out: the colours
+   * No violations of the accessibility rules on what is shown now. Contrast is left out: the colours
    * are the app's own (white on orange, grey captions) and are listed in the issue notes.
    */
-  async expectAccessible(): Promise<void> {
+  async expectAccessible({ modal = false }: { modal?: boolean } = {}): Promise<void> {
+    // entrances and sheets settle first, so the check sees what a person sees
+    await this.page.evaluate(() => document.fonts.ready);
     const results = await new AxeBuilder({ page: this.page })
       .disableRules(["color-contrast"])
       .analyze();

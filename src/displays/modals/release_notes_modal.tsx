@@ -56,7 +56,11 @@ function ReleaseNotesBody() {
   const [dot, setDot] = useState(0);
   return (
     <div className="t-release-notes">
-      <h2 style={textStyle(theme.textTheme.subtitle1, { margin: 0, textAlign: "center" })}>
+      {/* the sheet already carries this title as its name */}
+      <h2
+        aria-hidden="true"
+        style={textStyle(theme.textTheme.subtitle1, { margin: 0, textAlign: "center" })}
+      >
         What's New
       </h2>
       <section

@@ -80,7 +80,7 @@ export function StartupScreen() {
 
   return (
     <HolderProvider holders={[tavrin, pager, bloc]}>
-      <div className="t-startup">
+      <main className="t-startup">
         <motion.div className="t-startup-pages" style={{ x }}>
           <section className="t-startup-slot" aria-label="Welcome" inert={page !== 0}>
             <WelcomeScreen bloc={bloc} />
@@ -94,7 +94,7 @@ export function StartupScreen() {
         </div>
         <BackControl shown={backShown} onTap={() => void bloc.add(new Previous())} />
         <KeyboardDoneButton />
-      </div>
+      </main>
     </HolderProvider>
   );
 }
