@@ -86,7 +86,7 @@ async function app() {
   const store = await DeviceStore.load(backend);
   const db = new TwoTierDocumentDatabase();
   db.putEverywhere("users/u1", { username: "Ada", dataVersion: 0 });
-  const projects = sessionRepositoryOn(store, db);
+  const projects = await sessionRepositoryOn(store, db);
   const timerRepository = new TimerRepository(store);
   const scheduler = new RecordingNotificationScheduler();
   const analytics = new RecordingAnalytics();

@@ -1,59 +1,62 @@
 /**
- * The real account, registry and session stack over the embedded test adapters, shared by the
- * tests of the sign-in, welcome, sync and profile holders.
+ * The real account, registry and session stack over the embedded test adapters, wired by the
+ * app's own registry, shared by the tests of the sign-in, welcome, sync and profile holders.
  */
 import { Session } from "../../models/session";
 import type { Accounts } from "../../platform/accounts";
-import { DeviceStore } from "../../platform/device_store";
+import type { DeviceStore } from "../../platform/device_store";
 import { FakeConnectivity } from "../../platform/testing/fake_connectivity";
 import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
 import { RecordingAccounts } from "../../platform/testing/recording_accounts";
 import { RecordingNativeSignIn } from "../../platform/testing/recording_native_sign_in";
 import { RecordingUrlLauncher } from "../../platform/testing/recording_url_launcher";
 import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
-import { GamificationLocalStorageRepository } from "../../repositories/gamification/gamification_local_storage_repository";
 import { GamificationRepository } from "../../repositories/gamification/gamification_repository";
 import { FirebaseRepository } from "../../repositories/project/firebase_repository";
-import {
-  allProjectsKey,
-  ProjectLocalStorageRepository,
-} from "../../repositories/project/project_local_storage_repository";
+import { allProjectsKey } from "../../repositories/project/project_local_storage_repository";
 import { ProjectRepository } from "../../repositories/project/project_repository";
 import { AuthenticationRepository } from "../../repositories/user/authentication_repository";
 import { UserLocalStorageRepository } from "../../repositories/user/user_local_storage_repository";
 import { UserRepository } from "../../repositories/user/user_repository";
-import { legalPageUrl, readSettings } from "../../settings";
+import { legalPageUrl } from "../../settings";
+import { appTestWorld } from "../../testing/app_test_world";
 
 export type OnboardingWorld = Awaited<ReturnType<typeof onboardingWorld>>;
 
 export async function onboardingWorld(options: { accounts?: Accounts } = {}) {
   const backend = new MemoryKeyValueBackend();
-  const store = await DeviceStore.load(backend);
   const db = new TwoTierDocumentDatabase();
   const accounts = options.accounts ?? new RecordingAccounts();
   const nativeSignIn = new RecordingNativeSignIn();
   const connectivity = new FakeConnectivity(true);
-  const userLocal = new UserLocalStorageRepository(store);
-  const firebase = new FirebaseRepository(accounts, db, userLocal, connectivity);
-  const projects = new ProjectRepository(new ProjectLocalStorageRepository(store), firebase);
-  const users = new UserRepository(accounts, db, userLocal);
-  const settings = readSettings({});
+  const urlLauncher = new RecordingUrlLauncher();
+  const { registry, settings, store } = await appTestWorld({
+    adapters: {
+      keyValueBackend: backend,
+      documentDatabase: db,
+      accounts,
+      nativeSignIn,
+      connectivity,
+      urlLauncher,
+    },
+  });
+  // the app root makes the sign-in service itself; the registry does not hold one
   const authentication = new AuthenticationRepository(accounts, nativeSignIn, settings);
-  const gamification = new GamificationRepository(new GamificationLocalStorageRepository(store));
   return {
+    registry,
     backend,
     store,
     db,
     accounts,
     nativeSignIn,
     connectivity,
-    userLocal,
-    firebase,
-    projects,
-    users,
+    userLocal: registry.get(UserLocalStorageRepository),
+    firebase: registry.get(FirebaseRepository),
+    projects: registry.get(ProjectRepository),
+    users: registry.get(UserRepository),
     authentication,
-    gamification,
-    urlLauncher: new RecordingUrlLauncher(),
+    gamification: registry.get(GamificationRepository),
+    urlLauncher,
     settings,
     /** The legal pages the sign-in flow opens, as the app root hands them over. */
     legalPages: {

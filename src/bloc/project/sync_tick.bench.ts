@@ -18,7 +18,7 @@ import { Sync } from "./project_event";
 
 async function runningSessionTimer() {
   const store = await DeviceStore.load(new MemoryKeyValueBackend());
-  const projects = sessionRepositoryOn(store, new TwoTierDocumentDatabase());
+  const projects = await sessionRepositoryOn(store, new TwoTierDocumentDatabase());
   // a realistic running session: named fields and two tags in its stored form
   const session = Session.init().copyWith(1_000, { tags: [new Tag("Work"), new Tag("Deep")] });
   await projects.setCurrentSession(session);

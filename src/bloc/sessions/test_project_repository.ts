@@ -1,18 +1,15 @@
-// The session repository the holders' tests run on: the real one over an embedded document
-// database, empty for every test.
+// The session repository the holders' tests run on: the real one, wired as start-up wires it,
+// over an embedded document database that is empty for every test.
 import { Session } from "../../models/session";
 import type { Tag } from "../../models/tag";
-import { DeviceStore } from "../../platform/device_store";
+import type { DeviceStore } from "../../platform/device_store";
 import { type DocumentDatabase, doc } from "../../platform/document_database";
 import { IndexedDbDocumentDatabase } from "../../platform/local/indexeddb_document_database";
 import { FakeConnectivity } from "../../platform/testing/fake_connectivity";
-import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
 import { RecordingAccounts } from "../../platform/testing/recording_accounts";
 import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
-import { FirebaseRepository } from "../../repositories/project/firebase_repository";
-import { ProjectLocalStorageRepository } from "../../repositories/project/project_local_storage_repository";
 import { ProjectRepository } from "../../repositories/project/project_repository";
-import { UserLocalStorageRepository } from "../../repositories/user/user_local_storage_repository";
+import { appTestWorld } from "../../testing/app_test_world";
 
 export type StoreKind = "two-tier" | "indexeddb";
 
@@ -38,27 +35,28 @@ export async function testStore(kind: StoreKind = "two-tier"): Promise<TestStore
   const user = { username: "Ada", dataVersion: 0 };
   if (db instanceof TwoTierDocumentDatabase) db.putEverywhere(`users/${uid}`, user);
   else await db.setDoc(doc(`users/${uid}`), user);
-  const store = await DeviceStore.load(new MemoryKeyValueBackend());
   const connectivity = new FakeConnectivity(true);
-  return { repository: sessionRepositoryOn(store, db, { connectivity }), db, connectivity };
+  const repository = await sessionRepositoryOn(undefined, db, { connectivity });
+  return { repository, db, connectivity };
 }
 
-/** The real session repository over a device store and a document database, online by default. */
-export function sessionRepositoryOn(
-  store: DeviceStore,
+/**
+ * The real session repository, as the registry builds it, over a device store (a fresh one when
+ * none is given) and a document database; signed in and online by default.
+ */
+export async function sessionRepositoryOn(
+  store: DeviceStore | undefined,
   db: DocumentDatabase,
   {
     accounts = new RecordingAccounts(uid),
     connectivity = new FakeConnectivity(true),
   }: { accounts?: RecordingAccounts; connectivity?: FakeConnectivity } = {},
-): ProjectRepository {
-  const cloud = new FirebaseRepository(
-    accounts,
-    db,
-    new UserLocalStorageRepository(store),
-    connectivity,
-  );
-  return new ProjectRepository(new ProjectLocalStorageRepository(store), cloud);
+): Promise<ProjectRepository> {
+  const world = await appTestWorld({
+    store,
+    adapters: { documentDatabase: db, accounts, connectivity },
+  });
+  return world.registry.get(ProjectRepository);
 }
 
 /** Stores a recorded session and returns it with the identifier the store gave it. */

@@ -88,7 +88,7 @@ class Phone {
    */
   async launch(): Promise<{ app: RunningApp; resumed: ElapsedTimeSoFar }> {
     const store = await DeviceStore.load(this.backend);
-    const projects = sessionRepositoryOn(store, this.db);
+    const projects = await sessionRepositoryOn(store, this.db);
     const timerRepository = new TimerRepository(store);
     const analytics = new RecordingAnalytics();
     const lifecycle = new LifecycleCubit(

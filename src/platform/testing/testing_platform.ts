@@ -3,7 +3,9 @@
  * sign-in dialogs that record, a device store backend in memory, and recorders for the rest.
  * Each field keeps its testing type, so a test can drive or read the adapter it needs.
  */
+import type { Accounts } from "../accounts";
 import type { DeviceKind } from "../device_kind";
+import type { DocumentDatabase } from "../document_database";
 import type { PlatformPorts } from "../platform_ports";
 import { FakeConnectivity } from "./fake_connectivity";
 import { FixedAppVersion } from "./fixed_app_version";
@@ -26,8 +28,9 @@ import { TwoTierDocumentDatabase } from "./two_tier_document_database";
 
 export type TestingAdapters = {
   deviceKind: DeviceKind;
-  documentDatabase: TwoTierDocumentDatabase;
-  accounts: RecordingAccounts;
+  /** A two-tier in-memory database unless a test gives another (the device's IndexedDB one). */
+  documentDatabase: DocumentDatabase;
+  accounts: Accounts;
   nativeSignIn: RecordingNativeSignIn;
   connectivity: FakeConnectivity;
   analytics: RecordingAnalytics;
