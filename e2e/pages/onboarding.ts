@@ -7,26 +7,32 @@ export type RegisterOptions = {
    * time); the helper closes it before it goes on.
    */
   releaseNotes?: boolean;
+  /**
+   * Set when the test has installed `page.clock`: the helper then moves the clock past the
+   * release notes' delay and the welcome page's entrances instead of letting them play out in
+   * real time. Moving the fake clock ahead leaves the page's animation timeline behind it, so a
+   * full-screen page closed in the next few seconds finishes its exit that much later.
+   */
+  clock?: boolean;
 };
 
 /**
  * From a fresh page: opens the app, signs in anonymously through the login page, goes through the
  * welcome page and the name page, and resolves once the main screen's timer page is shown.
  *
- * It lets the app's own time run: with `page.clock` installed, the clock must be flowing (not
- * paused). Moving the clock ahead with `runFor` before this would also leave the page's
- * animation timeline behind the faked clock, and full-screen pages would then not finish
- * closing.
+ * Without the `clock` option it lets the app's own time run: with `page.clock` installed, the
+ * clock must then be flowing (not paused).
  */
 export async function registerAnonymously(
   page: Page,
   name = "ada",
-  { releaseNotes = true }: RegisterOptions = {},
+  { releaseNotes = true, clock = false }: RegisterOptions = {},
 ): Promise<AppPage> {
   const app = new AppPage(page);
   await app.open();
   if (releaseNotes) {
     // the sheet hides the login page beneath it from the accessibility tree while it is open
+    if (clock) await page.clock.runFor(600);
     await expect(app.releaseNotes).toBeVisible();
     await page.keyboard.press("Escape");
     await expect(app.releaseNotes).toHaveCount(0);
@@ -37,6 +43,7 @@ export async function registerAnonymously(
   await app.button("Sign in Anonymously", app.anonymousWarning).click();
   await expect(app.loginPage).toHaveCount(0);
   // the welcome lines and the button come in one after another, the button after 4 seconds
+  if (clock) await page.clock.runFor(4500);
   const next = app.button("Continue", app.welcomePage);
   await expect(next).toBeVisible({ timeout: 10_000 });
   await next.click();
