@@ -10,7 +10,6 @@ import {
   Registered,
   ShouldAuthenticate,
 } from "./bloc/authentication/authentication_state";
-import { type OnboardingWorld, onboardingWorld } from "./bloc/authentication/onboarding_test_world";
 import { SyncCubit } from "./bloc/sync/sync_cubit";
 import { HolderProvider } from "./core/react_bindings";
 import { RegistryProvider } from "./core/registry_context";
@@ -18,6 +17,7 @@ import { ServiceLocator } from "./core/service_locator";
 import { DeviceKindPort } from "./platform/device_kind";
 import { RecordingAnalytics } from "./platform/testing/recording_analytics";
 import type { ProjectRepository } from "./repositories/project/project_repository";
+import { type OnboardingWorld, onboardingWorld } from "./testing/onboarding_test_world";
 
 MotionGlobalConfig.skipAnimations = true;
 

@@ -16,13 +16,13 @@ import { TwoTierDocumentDatabase } from "../platform/testing/two_tier_document_d
 import { SettingsRepository } from "../repositories/settings_repository";
 import { TimerRepository } from "../repositories/time/timer_repository";
 import { CustomStopWatch } from "../stop";
+import { sessionRepositoryOn } from "../testing/test_project_repository";
 import { LifecycleCubit } from "./lifecycle/lifecycle_cubit";
 import { AppActive } from "./lifecycle/lifecycle_state";
 import { CollectedValueCubit } from "./project/collected_value_cubit";
 import { ProjectBloc } from "./project/project_bloc";
 import { Collect, Pause, Play, StartTimedSession, Sync } from "./project/project_event";
 import { Paused, Playing, type ProjectState } from "./project/project_state";
-import { sessionRepositoryOn } from "./sessions/test_project_repository";
 import { SpaceStatsCubit } from "./stats/space_stats_cubit";
 import { SpaceStatsLoaded } from "./stats/space_stats_state";
 import { TimerCubit } from "./timer/timer_cubit";

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { CustomFeedback } from "../bloc/feedback/feedback_state";
-import { storedSessions } from "../bloc/sessions/test_project_repository";
 import { Tag } from "../models/tag";
+import { storedSessions } from "../testing/test_project_repository";
 import { type SessionTestWorld, sessionTestWorld } from "../widgets/session/session_test_world";
 import { AddSessionScreen } from "./add_session_screen";
 

@@ -3,7 +3,6 @@
 import { render } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 import { AuthenticationBloc } from "../bloc/authentication/authentication_bloc";
-import { onboardingWorld } from "../bloc/authentication/onboarding_test_world";
 import { FeedbackCubit } from "../bloc/feedback/feedback_cubit";
 import { SettingsCubit } from "../bloc/settings/settings_cubit";
 import { HolderProvider } from "../core/react_bindings";
@@ -17,6 +16,7 @@ import { ProjectRepository } from "../repositories/project/project_repository";
 import { SettingsRepository } from "../repositories/settings_repository";
 import { TimerRepository } from "../repositories/time/timer_repository";
 import { UserRepository } from "../repositories/user/user_repository";
+import { onboardingWorld } from "../testing/onboarding_test_world";
 
 export type MainScreenWorld = Awaited<ReturnType<typeof mainScreenWorld>>;
 

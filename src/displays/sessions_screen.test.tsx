@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CustomFeedback } from "../bloc/feedback/feedback_state";
-import { storedSessions, storeSession } from "../bloc/sessions/test_project_repository";
 import { Tag } from "../models/tag";
+import { storedSessions, storeSession } from "../testing/test_project_repository";
 import { hoursFormat } from "../utils/extensions/hours_format";
 import { type SessionTestWorld, sessionTestWorld } from "../widgets/session/session_test_world";
 import { SessionsScreen } from "./sessions_screen";

@@ -19,7 +19,6 @@ import { SessionAdded } from "../bloc/manual_session/manual_session_state";
 import { CollectedValueCubit } from "../bloc/project/collected_value_cubit";
 import { ProjectBloc } from "../bloc/project/project_bloc";
 import { Collect, Play, StartTimedSession, Sync } from "../bloc/project/project_event";
-import { deviceFixture } from "../bloc/project/session_timer_fixture";
 import { StartupBloc } from "../bloc/startup/startup_bloc";
 import { AddUsername, Register } from "../bloc/startup/startup_event";
 import { Finished } from "../bloc/startup/startup_state";
@@ -28,6 +27,7 @@ import type { Session } from "../models/session";
 import { Tag } from "../models/tag";
 import { Timestamp } from "../platform/document_database";
 import { EMULATOR_TIMEOUT_MS } from "../platform/testing/emulator_timeout";
+import { deviceFixture } from "../testing/session_timer_fixture";
 import type { UserRepository } from "./user/user_repository";
 
 const hostAndPort = process.env.FIRESTORE_EMULATOR_HOST ?? "127.0.0.1:8080";

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { onboardingWorld } from "../bloc/authentication/onboarding_test_world";
 import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { CollectedValueCubit } from "../bloc/project/collected_value_cubit";
 import { ProjectBloc } from "../bloc/project/project_bloc";
 import { Pause, Play } from "../bloc/project/project_event";
 import { HolderProvider } from "../core/react_bindings";
 import { TimerRepository } from "../repositories/time/timer_repository";
+import { onboardingWorld } from "../testing/onboarding_test_world";
 import { AnimatedBottomBar, barSlideEasing } from "./animated_bottom_bar";
 import { criticallyDampedSpring } from "./curves";
 

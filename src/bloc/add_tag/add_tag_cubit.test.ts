@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Tag } from "../../models/tag";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
-import { testStore } from "../sessions/test_project_repository";
+import { testStore } from "../../testing/test_project_repository";
 import { AddTagCubit } from "./add_tag_cubit";
 import { AddTagInitial, TagAdded, TagInfoState } from "./add_tag_state";
 

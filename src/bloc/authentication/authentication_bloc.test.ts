@@ -10,6 +10,12 @@ import { allProjectsKey } from "../../repositories/project/project_local_storage
 import { settingsKey } from "../../repositories/settings_repository";
 import { dataVersionKey } from "../../repositories/user/user_local_storage_repository";
 import { legalPageUrl, settings } from "../../settings";
+import {
+  legacySession,
+  type OnboardingWorld,
+  onboardingWorld,
+  storeLegacyProjects,
+} from "../../testing/onboarding_test_world";
 import { AuthenticationBloc } from "./authentication_bloc";
 import {
   Authenticate,
@@ -27,12 +33,6 @@ import {
   Registered,
   ShouldAuthenticate,
 } from "./authentication_state";
-import {
-  legacySession,
-  type OnboardingWorld,
-  onboardingWorld,
-  storeLegacyProjects,
-} from "./onboarding_test_world";
 
 /** Accounts whose provider sign-ins find an account that existed before. */
 class ReturningAccounts extends RecordingAccounts {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Session } from "../../models/session";
 import { Tag } from "../../models/tag";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
-import { storedSessions, storeSession, testStore } from "../sessions/test_project_repository";
+import { storedSessions, storeSession, testStore } from "../../testing/test_project_repository";
 import { EditSessionCubit } from "./edit_session_cubit";
 import {
   EditSessionError,

@@ -7,10 +7,10 @@ import {
 import { NotificationSettings } from "../../models/settings";
 import { RecordingNotificationScheduler } from "../../platform/testing/recording_notification_scheduler";
 import { SettingsRepository } from "../../repositories/settings_repository";
+import { deviceFixture } from "../../testing/session_timer_fixture";
 import { CollectedValueCubit } from "../project/collected_value_cubit";
 import { ProjectBloc } from "../project/project_bloc";
 import { Pause, Play, StartTimedSession, Sync } from "../project/project_event";
-import { deviceFixture } from "../project/session_timer_fixture";
 import { LifecycleCubit } from "./lifecycle_cubit";
 import { AppActive, AppInactive, type LifecycleState } from "./lifecycle_state";
 

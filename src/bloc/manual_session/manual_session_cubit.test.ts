@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Tag } from "../../models/tag";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
-import { storedSessions, testStore } from "../sessions/test_project_repository";
+import { storedSessions, testStore } from "../../testing/test_project_repository";
 import { ManualSessionCubit } from "./manual_session_cubit";
 import { ManualSessionError, SessionAdded } from "./manual_session_state";
 import type { TimeOfDay } from "./session_times";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RecordingAccounts } from "../../platform/testing/recording_accounts";
 import { gamificationKey } from "../../repositories/gamification/gamification_local_storage_repository";
-import { onboardingWorld } from "../authentication/onboarding_test_world";
+import { onboardingWorld } from "../../testing/onboarding_test_world";
 import { ProfileBloc } from "./profile_bloc";
 import { LoadProfile } from "./profile_event";
 import { ProfileInitial, ProfileLoaded, type ProfileState } from "./profile_state";

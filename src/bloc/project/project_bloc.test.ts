@@ -3,6 +3,7 @@ import { debugEntries } from "../../core/debug_log";
 import { Session } from "../../models/session";
 import { Tag } from "../../models/tag";
 import { RecordingAnalytics } from "../../platform/testing/recording_analytics";
+import { deviceFixture } from "../../testing/session_timer_fixture";
 import { CollectedValueCubit, type CollectedValueState } from "./collected_value_cubit";
 import { ProjectBloc } from "./project_bloc";
 import {
@@ -15,7 +16,6 @@ import {
   Sync,
 } from "./project_event";
 import { canCollectSession, Paused, Playing, type ProjectState } from "./project_state";
-import { deviceFixture } from "./session_timer_fixture";
 
 const T0 = new Date("2026-03-05T09:00:00").getTime();
 const MINUTE = 60_000;

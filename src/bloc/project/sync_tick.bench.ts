@@ -11,7 +11,7 @@ import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_b
 import { RecordingAnalytics } from "../../platform/testing/recording_analytics";
 import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
 import { TimerRepository } from "../../repositories/time/timer_repository";
-import { sessionRepositoryOn } from "../sessions/test_project_repository";
+import { sessionRepositoryOn } from "../../testing/test_project_repository";
 import { CollectedValueCubit } from "./collected_value_cubit";
 import { ProjectBloc } from "./project_bloc";
 import { Sync } from "./project_event";

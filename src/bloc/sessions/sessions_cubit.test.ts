@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Session } from "../../models/session";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
+import { type StoreKind, storeSession, testStore } from "../../testing/test_project_repository";
 import { SessionsCubit } from "./sessions_cubit";
 import { LoadingSessions, SessionsLoaded, type SessionsState } from "./sessions_state";
-import { type StoreKind, storeSession, testStore } from "./test_project_repository";
 
 const HOUR = 3_600_000;
 const now = new Date(2021, 2, 10, 12, 0);

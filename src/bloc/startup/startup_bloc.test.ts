@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RecordingAccounts } from "../../platform/testing/recording_accounts";
-import { onboardingWorld } from "../authentication/onboarding_test_world";
+import { onboardingWorld } from "../../testing/onboarding_test_world";
 import { StartupPagerCubit } from "../startup_pager/startup_pager_cubit";
 import { StartupBloc } from "./startup_bloc";
 import { AddUsername, Next, Previous, Register } from "./startup_event";

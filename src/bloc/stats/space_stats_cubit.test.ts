@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Session } from "../../models/session";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
-import { type StoreKind, storeSession, testStore } from "../sessions/test_project_repository";
+import { type StoreKind, storeSession, testStore } from "../../testing/test_project_repository";
 import { SpaceStatsCubit, statsWindowStart, summariseSessions } from "./space_stats_cubit";
 import { SpaceStatsInitial, SpaceStatsLoaded, type SpaceStatsState } from "./space_stats_state";
 

@@ -6,7 +6,7 @@ import {
   onboardingWorld,
   serverSessions,
   storeLegacyProjects,
-} from "../authentication/onboarding_test_world";
+} from "../../testing/onboarding_test_world";
 import { SyncCubit } from "./sync_cubit";
 import { SyncState } from "./sync_state";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Tag } from "../../models/tag";
-import { testStore } from "../sessions/test_project_repository";
+import { testStore } from "../../testing/test_project_repository";
 import { TagCubit } from "./tag_cubit";
 import { TagInitial, TagsLoaded } from "./tag_state";
 

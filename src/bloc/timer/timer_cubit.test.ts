@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { debugEntries } from "../../core/debug_log";
 import { Session } from "../../models/session";
 import { RecordingAnalytics } from "../../platform/testing/recording_analytics";
-import { deviceFixture } from "../project/session_timer_fixture";
+import { deviceFixture } from "../../testing/session_timer_fixture";
 import { TimerCubit } from "./timer_cubit";
 import { ElapsedTimeSoFar, Loading, type TimerState } from "./timer_state";
 

@@ -4,7 +4,6 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { onboardingWorld } from "../../bloc/authentication/onboarding_test_world";
 import { BottomNavCubit } from "../../bloc/bottom_nav/bottom_nav_cubit";
 import { LifecycleCubit } from "../../bloc/lifecycle/lifecycle_cubit";
 import { ProfileBloc } from "../../bloc/profile/profile_bloc";
@@ -27,6 +26,7 @@ import { RecordingNotificationScheduler } from "../../platform/testing/recording
 import { ProjectRepository } from "../../repositories/project/project_repository";
 import { SettingsRepository } from "../../repositories/settings_repository";
 import { TimerRepository } from "../../repositories/time/timer_repository";
+import { onboardingWorld } from "../../testing/onboarding_test_world";
 
 // Browsers mark the finished promise of a cancelled animation as handled; the test DOM rejects it
 // unhandled, which would fail the run whenever a page goes away mid-move.

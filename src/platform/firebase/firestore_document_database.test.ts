@@ -5,8 +5,8 @@
  */
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { describe, expect, it, vi } from "vitest";
+import { describeDocumentDatabaseContract } from "../../testing/document_database_contract";
 import { doc } from "../document_database";
-import { describeDocumentDatabaseContract } from "../document_database_contract";
 import { EMULATOR_TIMEOUT_MS } from "../testing/emulator_timeout";
 import { type FirestoreCacheKind, FirestoreDocumentDatabase } from "./firestore_document_database";
 

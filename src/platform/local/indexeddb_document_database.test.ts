@@ -1,7 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
+import { describeDocumentDatabaseContract } from "../../testing/document_database_contract";
 import { doc, Timestamp } from "../document_database";
-import { describeDocumentDatabaseContract } from "../document_database_contract";
 import { IndexedDbDocumentDatabase } from "./indexeddb_document_database";
 
 describeDocumentDatabaseContract(

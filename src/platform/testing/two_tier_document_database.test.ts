@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { describeDocumentDatabaseContract } from "../../testing/document_database_contract";
 import { collection, DocumentDatabaseError, doc } from "../document_database";
-import { describeDocumentDatabaseContract } from "../document_database_contract";
 import { TwoTierDocumentDatabase } from "./two_tier_document_database";
 
 describeDocumentDatabaseContract(

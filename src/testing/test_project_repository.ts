@@ -1,15 +1,15 @@
 // The session repository the holders' tests run on: the real one, wired as start-up wires it,
 // over an embedded document database that is empty for every test.
-import { Session } from "../../models/session";
-import type { Tag } from "../../models/tag";
-import type { DeviceStore } from "../../platform/device_store";
-import { type DocumentDatabase, doc } from "../../platform/document_database";
-import { IndexedDbDocumentDatabase } from "../../platform/local/indexeddb_document_database";
-import { FakeConnectivity } from "../../platform/testing/fake_connectivity";
-import { RecordingAccounts } from "../../platform/testing/recording_accounts";
-import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
-import { ProjectRepository } from "../../repositories/project/project_repository";
-import { appTestWorld } from "../../testing/app_test_world";
+import { Session } from "../models/session";
+import type { Tag } from "../models/tag";
+import type { DeviceStore } from "../platform/device_store";
+import { type DocumentDatabase, doc } from "../platform/document_database";
+import { IndexedDbDocumentDatabase } from "../platform/local/indexeddb_document_database";
+import { FakeConnectivity } from "../platform/testing/fake_connectivity";
+import { RecordingAccounts } from "../platform/testing/recording_accounts";
+import { TwoTierDocumentDatabase } from "../platform/testing/two_tier_document_database";
+import { ProjectRepository } from "../repositories/project/project_repository";
+import { appTestWorld } from "./app_test_world";
 
 export type StoreKind = "two-tier" | "indexeddb";
 

@@ -4,14 +4,14 @@
  * session repository over a two-tier in-memory document database.
  */
 
-import { Session } from "../../models/session";
-import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
-import { RecordingAccounts } from "../../platform/testing/recording_accounts";
-import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
-import { ProjectLocalStorageRepository } from "../../repositories/project/project_local_storage_repository";
-import { ProjectRepository } from "../../repositories/project/project_repository";
-import { TimerRepository } from "../../repositories/time/timer_repository";
-import { appTestWorld } from "../../testing/app_test_world";
+import { Session } from "../models/session";
+import { MemoryKeyValueBackend } from "../platform/testing/memory_key_value_backend";
+import { RecordingAccounts } from "../platform/testing/recording_accounts";
+import { TwoTierDocumentDatabase } from "../platform/testing/two_tier_document_database";
+import { ProjectLocalStorageRepository } from "../repositories/project/project_local_storage_repository";
+import { ProjectRepository } from "../repositories/project/project_repository";
+import { TimerRepository } from "../repositories/time/timer_repository";
+import { appTestWorld } from "./app_test_world";
 
 export async function deviceFixture() {
   const backend = new MemoryKeyValueBackend();

@@ -15,7 +15,7 @@ import {
   startAfter,
   Timestamp,
   where,
-} from "./document_database";
+} from "../platform/document_database";
 
 export type ContractTarget = {
   database: DocumentDatabase;

@@ -2,24 +2,24 @@
  * The real account, registry and session stack over the embedded test adapters, wired by the
  * app's own registry, shared by the tests of the sign-in, welcome, sync and profile holders.
  */
-import { Session } from "../../models/session";
-import type { Accounts } from "../../platform/accounts";
-import type { DeviceStore } from "../../platform/device_store";
-import { FakeConnectivity } from "../../platform/testing/fake_connectivity";
-import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
-import { RecordingAccounts } from "../../platform/testing/recording_accounts";
-import { RecordingNativeSignIn } from "../../platform/testing/recording_native_sign_in";
-import { RecordingUrlLauncher } from "../../platform/testing/recording_url_launcher";
-import { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
-import { GamificationRepository } from "../../repositories/gamification/gamification_repository";
-import { FirebaseRepository } from "../../repositories/project/firebase_repository";
-import { allProjectsKey } from "../../repositories/project/project_local_storage_repository";
-import { ProjectRepository } from "../../repositories/project/project_repository";
-import { AuthenticationRepository } from "../../repositories/user/authentication_repository";
-import { UserLocalStorageRepository } from "../../repositories/user/user_local_storage_repository";
-import { UserRepository } from "../../repositories/user/user_repository";
-import { legalPageUrl } from "../../settings";
-import { appTestWorld } from "../../testing/app_test_world";
+import { Session } from "../models/session";
+import type { Accounts } from "../platform/accounts";
+import type { DeviceStore } from "../platform/device_store";
+import { FakeConnectivity } from "../platform/testing/fake_connectivity";
+import { MemoryKeyValueBackend } from "../platform/testing/memory_key_value_backend";
+import { RecordingAccounts } from "../platform/testing/recording_accounts";
+import { RecordingNativeSignIn } from "../platform/testing/recording_native_sign_in";
+import { RecordingUrlLauncher } from "../platform/testing/recording_url_launcher";
+import { TwoTierDocumentDatabase } from "../platform/testing/two_tier_document_database";
+import { GamificationRepository } from "../repositories/gamification/gamification_repository";
+import { FirebaseRepository } from "../repositories/project/firebase_repository";
+import { allProjectsKey } from "../repositories/project/project_local_storage_repository";
+import { ProjectRepository } from "../repositories/project/project_repository";
+import { AuthenticationRepository } from "../repositories/user/authentication_repository";
+import { UserLocalStorageRepository } from "../repositories/user/user_local_storage_repository";
+import { UserRepository } from "../repositories/user/user_repository";
+import { legalPageUrl } from "../settings";
+import { appTestWorld } from "./app_test_world";
 
 export type OnboardingWorld = Awaited<ReturnType<typeof onboardingWorld>>;
 
