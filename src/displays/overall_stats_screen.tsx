@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { memo, useDeferredValue, useEffect, useRef } from "react";
 import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { SpaceStatsCubit } from "../bloc/stats/space_stats_cubit";
 import { SpaceStatsLoaded } from "../bloc/stats/space_stats_state";
@@ -103,9 +103,37 @@ function StatsFigures({
       {state.days > 0 && (
         <>
           <div style={{ height: 24 }} />
-          <BarChart dailyHours={state.dailyHours} days={state.days} />
+          <DeferredChart state={state} />
         </>
       )}
     </div>
+  );
+}
+
+/**
+ * The chart is the costly part of the page: it is drawn after the tiles and tabs, in the
+ * background, so a tab's highlight and the page's slide keep their frames. Until its first
+ * drawing an empty card of its size holds its place.
+ */
+function DeferredChart({ state }: { state: SpaceStatsLoaded }) {
+  const drawn = useDeferredValue<SpaceStatsLoaded | null>(state, null);
+  if (!drawn || drawn.days <= 0) return <ChartPlaceholder />;
+  return <Chart dailyHours={drawn.dailyHours} days={drawn.days} />;
+}
+
+const Chart = memo(BarChart);
+
+function ChartPlaceholder() {
+  return (
+    <div
+      aria-hidden="true"
+      data-part="bar-chart-placeholder"
+      style={{
+        width: "100%",
+        aspectRatio: "1 / 1",
+        borderRadius: 22,
+        background: "rgba(0, 0, 0, 0.745)",
+      }}
+    />
   );
 }

@@ -260,6 +260,15 @@ function RatingButton({ width }: { width: number }) {
   );
 }
 
+/** The text of the two half-width buttons: centred, clear of the button's rounded edges. */
+const halfButtonText = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  textAlign: "center",
+  padding: "0 10px",
+} as const;
+
 function FeedbackButton({ width, isSmall }: { width: number; isSmall: boolean }) {
   const theme = useTheme();
   const feedback = useHolder(FeedbackCubit);
@@ -273,7 +282,7 @@ function FeedbackButton({ width, isSmall }: { width: number; isSmall: boolean })
         void feedback.giveFeedback();
       }}
       child={
-        <span style={{ display: "flex", flexDirection: "column", color: palette.white }}>
+        <span style={{ ...halfButtonText, color: palette.white }}>
           <span style={{ fontSize: isSmall ? 16 : 22, fontWeight: 700, lineHeight: 1.15 }}>
             Chat with us!
           </span>
@@ -306,7 +315,7 @@ function LogoutButton({
       shadowColor={dark ? "rgba(255, 255, 255, 0.235)" : "rgba(74, 74, 74, 0.235)"}
       onTap={onTap}
       child={
-        <span style={{ display: "flex", flexDirection: "column", color: theme.text }}>
+        <span style={{ ...halfButtonText, color: theme.text }}>
           <span style={{ fontSize: isSmall ? 16 : 24, fontWeight: 700, lineHeight: 1.15 }}>
             Sign out
           </span>
