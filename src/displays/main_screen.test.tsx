@@ -6,7 +6,11 @@ import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cub
 import { ProjectBloc } from "../bloc/project/project_bloc";
 import { Pause, Play } from "../bloc/project/project_event";
 import { Paused } from "../bloc/project/project_state";
+import { SpaceStatsCubit } from "../bloc/stats/space_stats_cubit";
 import { useHolder } from "../core/react_bindings";
+import { useRegistry } from "../core/registry_context";
+import { Session } from "../models/session";
+import { ProjectRepository } from "../repositories/project/project_repository";
 import { MainScreen } from "./main_screen";
 import { type MainScreenWorld, mainScreenWorld } from "./main_screen_test_world";
 import { requestBack } from "./navigation";
@@ -46,8 +50,36 @@ vi.mock("./sessions_screen", () => ({
 }));
 
 vi.mock("./add_session_screen", () => ({
-  AddSessionScreen: ({ open }: { open: boolean }) =>
-    open ? <div role="dialog" aria-label="Create new session" /> : null,
+  // records a session the way the manual form does: stored, the statistics told, then closed
+  AddSessionScreen: ({ open, onClose }: { open: boolean; onClose: () => void }) => {
+    const stats = useHolder(SpaceStatsCubit);
+    const registry = useRegistry();
+    if (!open) return null;
+    const record = async () => {
+      await registry.get(ProjectRepository).addSession(
+        new Session({
+          time: 90 * 60_000,
+          startAt: new Date(),
+          name: "by hand",
+          rate: 4,
+          isTimed: false,
+          timer: 0,
+          manual: true,
+          breaks: 0,
+          tags: [],
+        }),
+      );
+      stats.onDataChanged();
+      onClose();
+    };
+    return (
+      <div role="dialog" aria-label="Create new session">
+        <button type="button" onClick={() => void record()}>
+          Create Session
+        </button>
+      </div>
+    );
+  },
 }));
 
 vi.mock("./modals/add_tag_modal", () => ({
@@ -188,5 +220,44 @@ describe("MainScreen", () => {
     expect(await screen.findByText("sessions page")).toBeTruthy();
     await act(() => project().add(new Play()));
     expect(bar().dataset.shown).toBe("false");
+  });
+
+  it("a session entered by hand over the statistics page shows in its figures at once", async () => {
+    world.show(<MainScreen elapsed={0} isPlaying={false} />);
+    await act(() => project().idle);
+    fireEvent.click(screen.getByRole("button", { name: "Statistics" }));
+    const sessions = async () => {
+      const tile = [...document.querySelectorAll('[data-part="stats-tile"]')].find((t) =>
+        t.textContent?.startsWith("Number of Sessions"),
+      );
+      return tile?.lastElementChild?.textContent;
+    };
+    await waitFor(async () => expect(await sessions()).toBe("0"));
+    fireEvent.click(screen.getByRole("button", { name: "Add" }));
+    fireEvent.click(
+      within(await screen.findByRole("dialog", { name: "Add" })).getByRole("button", {
+        name: "Create Manual Session",
+      }),
+    );
+    const form = await screen.findByRole("dialog", { name: "Create new session", hidden: true });
+    fireEvent.click(within(form).getByRole("button", { name: "Create Session", hidden: true }));
+    await waitFor(async () => expect(await sessions()).toBe("1"));
+  });
+
+  it("changes pages without a slide when the person asks for reduced motion", async () => {
+    const real = window.matchMedia.bind(window);
+    vi.spyOn(window, "matchMedia").mockImplementation((query: string) =>
+      query.includes("prefers-reduced-motion")
+        ? ({ ...real(query), matches: true, media: query } as MediaQueryList)
+        : real(query),
+    );
+    const slid = vi.spyOn(Element.prototype, "animate");
+    world.show(<MainScreen elapsed={0} isPlaying={false} />);
+    await act(() => project().idle);
+    fireEvent.click(screen.getByRole("button", { name: "Sessions" }));
+    expect(pageState("Sessions")).toBe("shown");
+    // the timer page is put away at once, with nothing left sliding
+    expect(pageState("Timer")).toBe("away");
+    expect(slid).not.toHaveBeenCalled();
   });
 });
