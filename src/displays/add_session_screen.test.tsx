@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { CustomFeedback } from "../bloc/feedback/feedback_state";
 import { Tag } from "../models/tag";
+import { type SessionTestWorld, sessionTestWorld } from "../testing/session_test_world";
 import { storedSessions } from "../testing/test_project_repository";
-import { type SessionTestWorld, sessionTestWorld } from "../widgets/session/session_test_world";
 import { AddSessionScreen } from "./add_session_screen";
 
 // a Wednesday afternoon

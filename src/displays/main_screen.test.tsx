@@ -11,8 +11,8 @@ import { useHolder } from "../core/react_bindings";
 import { useRegistry } from "../core/registry_context";
 import { Session } from "../models/session";
 import { ProjectRepository } from "../repositories/project/project_repository";
+import { type MainScreenWorld, mainScreenWorld } from "../testing/main_screen_test_world";
 import { MainScreen } from "./main_screen";
-import { type MainScreenWorld, mainScreenWorld } from "./main_screen_test_world";
 import { requestBack } from "./navigation";
 
 // The pages and sheets of other screens are stood in for by doubles that report what they were

@@ -5,7 +5,7 @@ import { ProfileBloc } from "../bloc/profile/profile_bloc";
 import { ProfileLoaded } from "../bloc/profile/profile_state";
 import { HolderProvider } from "../core/react_bindings";
 import { ThemeMode } from "../models/settings";
-import { type MainScreenWorld, mainScreenWorld } from "./main_screen_test_world";
+import { type MainScreenWorld, mainScreenWorld } from "../testing/main_screen_test_world";
 import { ProfileScreen } from "./profile_screen";
 
 describe("ProfileScreen", () => {

@@ -7,7 +7,7 @@ import { Paused, Playing } from "../bloc/project/project_state";
 import { ElapsedTimeSoFar } from "../bloc/timer/timer_state";
 import { Session } from "../models/session";
 import { Tag } from "../models/tag";
-import { advance, settle, type TimerPageWorld, timerPageWorld } from "./project/timer_page_world";
+import { advance, settle, type TimerPageWorld, timerPageWorld } from "../testing/timer_page_world";
 import { ProjectScreen } from "./project_screen";
 
 const second = 1_000;

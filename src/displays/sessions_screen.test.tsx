@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CustomFeedback } from "../bloc/feedback/feedback_state";
 import { Tag } from "../models/tag";
+import { type SessionTestWorld, sessionTestWorld } from "../testing/session_test_world";
 import { storedSessions, storeSession } from "../testing/test_project_repository";
 import { hoursFormat } from "../utils/extensions/hours_format";
-import { type SessionTestWorld, sessionTestWorld } from "../widgets/session/session_test_world";
 import { SessionsScreen } from "./sessions_screen";
 
 const now = new Date(2021, 2, 10, 14, 0);

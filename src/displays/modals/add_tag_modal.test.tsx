@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { Tag } from "../../models/tag";
-import { type SessionTestWorld, sessionTestWorld } from "../../widgets/session/session_test_world";
+import { type SessionTestWorld, sessionTestWorld } from "../../testing/session_test_world";
 import { AddTagModal } from "./add_tag_modal";
 
 const field = () => screen.getByRole("textbox", { name: "Tag name" });

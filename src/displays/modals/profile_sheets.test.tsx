@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { beforeEach, describe, expect, it } from "vitest";
 import { Authenticate } from "../../bloc/authentication/authentication_event";
 import { Registered, ShouldAuthenticate } from "../../bloc/authentication/authentication_state";
-import { type MainScreenWorld, mainScreenWorld } from "../main_screen_test_world";
+import { type MainScreenWorld, mainScreenWorld } from "../../testing/main_screen_test_world";
 import { NotificationsSettingModal } from "./notifications_setting_modal";
 import { SettingModal } from "./setting_modal";
 

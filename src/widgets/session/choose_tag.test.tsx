@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Tag } from "../../models/tag";
+import { type SessionTestWorld, sessionTestWorld } from "../../testing/session_test_world";
 import { ChooseTag, toggleTag } from "./choose_tag";
-import { type SessionTestWorld, sessionTestWorld } from "./session_test_world";
 
 const deep = new Tag("deep", "blue");
 const read = new Tag("read", "pink");

@@ -16,7 +16,7 @@ import { ProjectRepository } from "../repositories/project/project_repository";
 import { SettingsRepository } from "../repositories/settings_repository";
 import { TimerRepository } from "../repositories/time/timer_repository";
 import { UserRepository } from "../repositories/user/user_repository";
-import { onboardingWorld } from "../testing/onboarding_test_world";
+import { onboardingWorld } from "./onboarding_test_world";
 
 export type MainScreenWorld = Awaited<ReturnType<typeof mainScreenWorld>>;
 

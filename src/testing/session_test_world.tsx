@@ -3,20 +3,20 @@
 // and the main screen would offer.
 import { render } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
-import { AddTagCubit } from "../../bloc/add_tag/add_tag_cubit";
-import { EditSessionCubit } from "../../bloc/edit_session/edit_session_cubit";
-import { FeedbackCubit } from "../../bloc/feedback/feedback_cubit";
-import { SessionsCubit } from "../../bloc/sessions/sessions_cubit";
-import { SpaceStatsCubit } from "../../bloc/stats/space_stats_cubit";
-import { TagCubit } from "../../bloc/tag/tag_cubit";
-import { HolderProvider } from "../../core/react_bindings";
-import { RegistryProvider } from "../../core/registry_context";
-import { ServiceLocator } from "../../core/service_locator";
-import type { TwoTierDocumentDatabase } from "../../platform/testing/two_tier_document_database";
-import type { UrlLauncher } from "../../platform/url_launcher";
-import { ProjectRepository } from "../../repositories/project/project_repository";
-import type { SettingsRepository } from "../../repositories/settings_repository";
-import { type TestStore, testStore } from "../../testing/test_project_repository";
+import { AddTagCubit } from "../bloc/add_tag/add_tag_cubit";
+import { EditSessionCubit } from "../bloc/edit_session/edit_session_cubit";
+import { FeedbackCubit } from "../bloc/feedback/feedback_cubit";
+import { SessionsCubit } from "../bloc/sessions/sessions_cubit";
+import { SpaceStatsCubit } from "../bloc/stats/space_stats_cubit";
+import { TagCubit } from "../bloc/tag/tag_cubit";
+import { HolderProvider } from "../core/react_bindings";
+import { RegistryProvider } from "../core/registry_context";
+import { ServiceLocator } from "../core/service_locator";
+import type { TwoTierDocumentDatabase } from "../platform/testing/two_tier_document_database";
+import type { UrlLauncher } from "../platform/url_launcher";
+import { ProjectRepository } from "../repositories/project/project_repository";
+import type { SettingsRepository } from "../repositories/settings_repository";
+import { type TestStore, testStore } from "./test_project_repository";
 
 export interface SessionTestWorld extends TestStore<TwoTierDocumentDatabase> {
   registry: ServiceLocator;
