@@ -34,6 +34,9 @@ test("sessions kept on the device by an earlier version move to the cloud once",
 
   // the first upload fails: the page says so and offers another try, and nothing leaves
   await expect(app.syncPage.getByText("Sync failed!")).toBeVisible();
+  await page.screenshot({
+    path: `test-results/screens/${test.info().project.name}-sync-failed.png`,
+  });
   expect(await shownTexts(page)).toEqual(["Syncing your data...", "Sync failed!"]);
   expect(await app.storedKeys()).toContain("all_projects");
   await page.goBack();

@@ -41,6 +41,8 @@ async function openIn(page: Page, theme: "light" | "dark"): Promise<AppPage> {
 for (const theme of ["light", "dark"] as const) {
   test.describe(`${theme} theme`, () => {
     test("the sign-in and welcome pages pass the accessibility checks", async ({ page }) => {
+      // seven checks of the whole page, with the welcome entrances played out in real time
+      test.setTimeout(90_000);
       const app = await openIn(page, theme);
       await settled(app.releaseNotes);
       await app.expectAccessible({ modal: true });
@@ -51,6 +53,22 @@ for (const theme of ["light", "dark"] as const) {
       await settled(app.loginPage);
       await app.expectAccessible();
       await picture(page, `${theme}-login`);
+
+      await app.button("Sign in with Google").click();
+      const message = app.messages.filter({ hasText: "Operation is not allowed." });
+      await expect(message).toBeVisible();
+      // the bar slides in over a second: the picture waits until it has arrived
+      await expect
+        .poll(() =>
+          message.evaluate((bar) => {
+            const toast = bar.closest("[data-sonner-toast]");
+            return toast ? getComputedStyle(toast).transform : "";
+          }),
+        )
+        .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+      expect((await message.boundingBox())?.y).toBe(8);
+      await app.expectAccessible();
+      await picture(page, `${theme}-message-bar`);
 
       await app.button("Continue without creating an account").click();
       await settled(app.anonymousWarning);
