@@ -10,7 +10,7 @@ test.describe("the timer after the app was closed at once", () => {
   });
 
   test("a pause just before closing comes back paused, with no time added", async ({ page }) => {
-    const app = await registerAnonymously(page, "ada", { clock: true });
+    const app = await registerAnonymously(page);
     const timer = new TimerPage(app);
     await timer.settle();
     await timer.startPlaying();
@@ -26,7 +26,7 @@ test.describe("the timer after the app was closed at once", () => {
   });
 
   test("a play just before closing comes back running, with the time away", async ({ page }) => {
-    const app = await registerAnonymously(page, "ada", { clock: true });
+    const app = await registerAnonymously(page);
     const timer = new TimerPage(app);
     await timer.settle();
     await timer.startPlaying();
@@ -42,7 +42,7 @@ test.describe("the timer after the app was closed at once", () => {
   test("a session ended just before closing does not come back as a running one", async ({
     page,
   }) => {
-    const app = await registerAnonymously(page, "ada", { clock: true });
+    const app = await registerAnonymously(page);
     const timer = new TimerPage(app);
     await timer.settle();
     await timer.startPlaying();

@@ -85,6 +85,24 @@ describe("ProjectBloc", () => {
       expect(bloc.isPlaying).toBe(startPlaying);
     });
 
+    it("a session played and closed before its first tick shows its time away from the start", async () => {
+      const device = await deviceFixture();
+      await device.local.setCurrentSession(Session.init());
+      await device.timerRepository.saveExitState(true, T0);
+      vi.setSystemTime(T0 + 10 * MINUTE);
+      const bloc = new ProjectBloc(
+        device.sessions,
+        device.timerRepository,
+        new CollectedValueCubit(),
+        true,
+      );
+      // the screen made with this timer must not take it for a session that has not started
+      expect(bloc.state.session.time).toBe(10 * MINUTE);
+      await bloc.idle;
+      expect(bloc.state).toBeInstanceOf(Playing);
+      expect(bloc.state.session.time).toBe(10 * MINUTE);
+    });
+
     it("recovers from a stored session that cannot be read with a fresh one", async () => {
       const t = await setup({ startPlaying: true, storedText: "{not json" });
       expect(t.bloc.state).toBeInstanceOf(Playing);

@@ -34,6 +34,27 @@ export interface ExitStateStore {
   saveExitState(playing: boolean, exitTimeMs: number): Promise<void>;
   isPlaying(): Promise<boolean>;
   getTimeWhenExit(): Promise<number>;
+  /** The same two values as stored now, read at once. */
+  storedExitState(): { playing: boolean; exitTimeMs: number };
+}
+
+/**
+ * The stored session with the time it has run since the last stored tick, when the timer ran then.
+ * The first state shows the session as it is now: the timer screen takes a session at 0 for one
+ * that has not started and sets its stopwatch back to 0, which for a session played and closed
+ * before its first tick would throw away the time it ran while the app was away.
+ */
+function resumedSession(session: Session, exitState: ExitStateStore): Session {
+  let stored: { playing: boolean; exitTimeMs: number };
+  try {
+    stored = exitState.storedExitState();
+  } catch (error) {
+    debugLog("The timer's exit state could not be read; showing the session as stored:", error);
+    return session;
+  }
+  if (!stored.playing) return session;
+  const { elapsed } = resumedTime(session, true, stored.exitTimeMs, Date.now());
+  return elapsed === (session.time ?? 0) ? session : session.copyWith(elapsed);
 }
 
 /**
@@ -52,7 +73,14 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     private readonly analytics?: Analytics,
   ) {
     // an unreadable stored session would otherwise keep the main screen from ever being built
-    super(new Paused(projectRepository.loadCurrentSessionOrFresh(), false, false, 0));
+    super(
+      new Paused(
+        resumedSession(projectRepository.loadCurrentSessionOrFresh(), timerRepository),
+        false,
+        false,
+        0,
+      ),
+    );
     this.#isPlaying = startPlaying;
 
     this.on(LoadSessions, (_, emit) => {

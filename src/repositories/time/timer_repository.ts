@@ -19,6 +19,12 @@ export class TimerRepository {
     return this.store.getBool(playingKey) ?? false;
   }
 
+  /** Both values as stored now; the device store answers from memory. */
+  storedExitState(): { playing: boolean; exitTimeMs: number } {
+    const playing = this.store.getBool(playingKey) ?? false;
+    return { playing, exitTimeMs: playing ? (this.store.getInt(exitTimeKey) ?? 0) : 0 };
+  }
+
   /** The last tick's wall-clock time while the timer ran; 0 when it was not running. */
   async getTimeWhenExit(): Promise<number> {
     if (!(await this.isPlaying())) return 0;
