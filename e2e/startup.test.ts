@@ -1,22 +1,52 @@
 import { expect, test } from "@playwright/test";
 import { AppPage } from "./pages/app_page";
 
-test("the app opens on the start-up indicator without errors", async ({ page }) => {
+type FirstLook = { what: string; ring?: string; stroke?: string; page?: string; theme?: string };
+
+test("the app opens on the start-up ring, then the login page, without errors", async ({
+  page,
+}) => {
+  // the ring may show for a moment only: the page notes what it showed first, as it happened
+  await page.addInitScript(() => {
+    const seen: FirstLook[] = [];
+    (window as unknown as { firstLooks: FirstLook[] }).firstLooks = seen;
+    const note = () => {
+      const ring = document.querySelector('[role="progressbar"][aria-label="Loading"]');
+      if (ring && !seen.some((look) => look.what === "ring")) {
+        const style = getComputedStyle(ring);
+        seen.push({
+          what: "ring",
+          ring: style.borderTopColor,
+          stroke: style.borderTopWidth,
+          page: getComputedStyle(document.body).backgroundColor,
+          theme: document.documentElement.dataset.theme,
+        });
+      }
+      const login = document.querySelector('[role="dialog"][aria-label="Login"]');
+      if (login && !seen.some((look) => look.what === "login")) seen.push({ what: "login" });
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true });
+  });
   const app = new AppPage(page);
   await app.open();
-  await expect(app.progressIndicator).toBeVisible();
+  await expect(app.releaseNotes).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(app.loginPage).toBeVisible();
+
+  const looks = await page.evaluate(
+    () => (window as unknown as { firstLooks: FirstLook[] }).firstLooks,
+  );
   // the root is drawn only once every start-up step has run, in the light theme
-  const look = await app.progressIndicator.evaluate((indicator) => ({
-    page: getComputedStyle(document.body).backgroundColor,
-    theme: document.documentElement.dataset.theme,
-    ring: getComputedStyle(indicator).borderTopColor,
-    stroke: getComputedStyle(indicator).borderTopWidth,
-  }));
-  expect(look).toEqual({
-    page: "rgb(255, 246, 241)",
-    theme: "light",
-    ring: "rgb(255, 146, 1)",
-    stroke: "4px",
-  });
+  expect(looks).toEqual([
+    {
+      what: "ring",
+      ring: "rgb(255, 146, 1)",
+      stroke: "4px",
+      page: "rgb(255, 246, 241)",
+      theme: "light",
+    },
+    { what: "login" },
+  ]);
+  await app.expectAccessible();
   await app.expectNoConsoleErrors();
 });
