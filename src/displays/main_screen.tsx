@@ -33,7 +33,6 @@ import { TimerRepository } from "../repositories/time/timer_repository";
 import { UserRepository } from "../repositories/user/user_repository";
 import { AnimatedBottomBar } from "../widgets/animated_bottom_bar";
 import { cssEaseInOut } from "../widgets/curves";
-import { AddModal } from "./modals/add_modal";
 import { useBackEntry } from "./navigation";
 import { ProjectScreen } from "./project_screen";
 
@@ -44,6 +43,7 @@ const loadOverallStatsScreen = () => import("./overall_stats_screen");
 const loadProfileScreen = () => import("./adaptive_display/adaptive_profile_screen");
 const loadAddSessionScreen = () => import("./add_session_screen");
 const loadAddTagModal = () => import("./modals/add_tag_modal");
+const loadAddModal = () => import("./modals/add_modal");
 
 const SessionsScreen = lazy(() =>
   loadSessionsScreen().then((module) => ({ default: module.SessionsScreen })),
@@ -57,6 +57,7 @@ const AdaptiveProfileScreen = lazy(() =>
 const AddSessionScreen = lazy(() =>
   loadAddSessionScreen().then((module) => ({ default: module.AddSessionScreen })),
 );
+const AddModal = lazy(() => loadAddModal().then((module) => ({ default: module.AddModal })));
 const AddTagModal = lazy(() =>
   loadAddTagModal().then((module) => ({ default: module.AddTagModal })),
 );
@@ -70,6 +71,7 @@ function preloadChunks(): () => void {
       loadProfileScreen,
       loadAddSessionScreen,
       loadAddTagModal,
+      loadAddModal,
     ]) {
       chunk().catch(() => {
         // offline or a new deployment: the page loads (or fails) when it is first shown
@@ -98,6 +100,7 @@ export const pageOfTab: Readonly<Record<BottomNavItem, number>> = {
 const pageNames = ["Timer", "Sessions", "Statistics", "Profile"] as const;
 
 type OpenSheet = "add" | "manualSession" | "tag" | null;
+type LazySheet = Exclude<OpenSheet, null>;
 
 export interface MainScreenProps {
   /** The time the timer page starts from, in milliseconds. */
@@ -150,7 +153,11 @@ export function MainScreen({ elapsed, isPlaying }: MainScreenProps) {
   const pageRefs = useRef<(HTMLDivElement | null)[]>([]);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   // a lazy sheet stays mounted once it has been opened, so it can play its closing slide
-  const [madeSheets, setMadeSheets] = useState({ manualSession: false, tag: false });
+  const [madeSheets, setMadeSheets] = useState<Record<LazySheet, boolean>>({
+    add: false,
+    manualSession: false,
+    tag: false,
+  });
 
   const pageNow = useRef(0);
   const showPage = useCallback((next: number) => {
@@ -214,7 +221,7 @@ export function MainScreen({ elapsed, isPlaying }: MainScreenProps) {
   const selectTimer = useCallback(() => bottomNav.selectTimer(), [bottomNav]);
   useBackEntry(tab !== BottomNavItem.timer, selectTimer);
 
-  const openSheet = (next: Exclude<OpenSheet, "add" | null>) => {
+  const openSheet = (next: LazySheet) => {
     setMadeSheets((made) => (made[next] ? made : { ...made, [next]: true }));
     setSheet(next);
   };
@@ -262,25 +269,32 @@ export function MainScreen({ elapsed, isPlaying }: MainScreenProps) {
             </div>
           );
         })}
-        <AnimatedBottomBar onAdd={() => setSheet("add")} />
+        <AnimatedBottomBar onAdd={() => openSheet("add")} />
       </main>
-      <AddModal
-        open={sheet === "add"}
-        onClose={() => setSheet((open) => (open === "add" ? null : open))}
-        onCreateManualSession={() => openSheet("manualSession")}
-        onCreateTag={() => openSheet("tag")}
-      />
-      <Suspense fallback={null}>
-        {madeSheets.manualSession && (
+      {/* each sheet waits for its own chunk, so one arriving never hides another */}
+      {madeSheets.add && (
+        <Suspense fallback={null}>
+          <AddModal
+            open={sheet === "add"}
+            onClose={() => setSheet((open) => (open === "add" ? null : open))}
+            onCreateManualSession={() => openSheet("manualSession")}
+            onCreateTag={() => openSheet("tag")}
+          />
+        </Suspense>
+      )}
+      {madeSheets.manualSession && (
+        <Suspense fallback={null}>
           <AddSessionScreen open={sheet === "manualSession"} onClose={closeManualSession} />
-        )}
-        {madeSheets.tag && (
+        </Suspense>
+      )}
+      {madeSheets.tag && (
+        <Suspense fallback={null}>
           <AddTagModal
             open={sheet === "tag"}
             onClose={() => setSheet((open) => (open === "tag" ? null : open))}
           />
-        )}
-      </Suspense>
+        </Suspense>
+      )}
     </HolderProvider>
   );
 }
