@@ -71,15 +71,18 @@ function LoadedProfile({ username }: { username: string }) {
         <ProfileHeader initial={initial} />
       </div>
       <div style={{ height: 16 }} />
-      <h1
-        style={textStyle(theme.textTheme.headline5, {
-          margin: 0,
-          textAlign: "center",
-          overflowWrap: "anywhere",
-        })}
-      >
-        {username}
-      </h1>
+      {/* a user without a name gets an empty circle and no name line, rather than an empty heading */}
+      {username !== "" && (
+        <h1
+          style={textStyle(theme.textTheme.headline5, {
+            margin: 0,
+            textAlign: "center",
+            overflowWrap: "anywhere",
+          })}
+        >
+          {username}
+        </h1>
+      )}
       <div style={{ height: 32 }} />
       <ThemeModeButton />
       <div style={{ height: 24 }} />
