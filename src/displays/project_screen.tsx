@@ -78,16 +78,29 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
 
   const [dialog, setDialog] = useState<Dialog>(null);
   const playPause = useRef<HTMLDivElement>(null);
-  const closeDialog = () => setDialog(null);
-  /** After a dialog that ended or restarted the session, its opener may be disabled. */
-  const closeDialogAndKeepFocus = () => {
+  const opener = useRef<HTMLElement | null>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const openDialog = (next: Exclude<Dialog, null>) => {
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    setDialog(next);
+  };
+  // focus goes back to the button that opened the dialog, or to play or pause when the dialog
+  // has meanwhile disabled that button (a session ended or thrown away)
+  const closeDialog = () => {
     setDialog(null);
-    keepFocusOnPage(() => playPause.current?.querySelector<HTMLElement>("button:not([inert])"));
+    returnFocus(
+      () => {
+        const back = opener.current;
+        if (back && canTakeFocus(back)) return back;
+        return playPause.current?.querySelector<HTMLElement>("button:not([inert])");
+      },
+      () => pageRef.current,
+    );
   };
 
   const endSession = () => {
     const time = bloc.state.session.time ?? 0;
-    setDialog(time < minimumRecordableMs ? "too-short" : "finish");
+    openDialog(time < minimumRecordableMs ? "too-short" : "finish");
   };
 
   const { height, width, isSmall } = screen;
@@ -105,6 +118,7 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
 
   return (
     <div
+      ref={pageRef}
       data-testid="timer-page"
       data-state={playing ? "playing" : "paused"}
       style={{
@@ -206,14 +220,14 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
           width={timedButtonSide}
           height={timedButtonSide}
           shadowColor={orangeShadow}
-          onTap={showTimedButton ? () => setDialog("timed") : undefined}
+          onTap={showTimedButton ? () => openDialog("timed") : undefined}
         />
       </motion.div>
 
       <MinuteAnnouncer bloc={bloc} />
 
-      <SessionNameModal open={dialog === "finish"} onClose={closeDialogAndKeepFocus} />
-      <SessionIncompleteModal open={dialog === "too-short"} onClose={closeDialogAndKeepFocus} />
+      <SessionNameModal open={dialog === "finish"} onClose={closeDialog} />
+      <SessionIncompleteModal open={dialog === "too-short"} onClose={closeDialog} />
       <TimedSessionPickerModal open={dialog === "timed"} onClose={closeDialog} />
     </div>
   );
@@ -236,24 +250,40 @@ function useMove(
   return useTransform(offset, (value) => `${axis}(${value}px)`);
 }
 
+function canTakeFocus(element: HTMLElement): boolean {
+  return (
+    element.isConnected &&
+    !element.matches(":disabled") &&
+    element.closest("[inert]") === null &&
+    element !== document.body
+  );
+}
+
 /**
- * A dialog gives focus back to the button that opened it; when that button has meanwhile been
- * disabled the focus would fall out of the page, so it goes to `fallback` instead.
+ * Once the closing dialog has gone and let go of the focus (it falls to the document's body),
+ * hands it to `target`. Focus the person has meanwhile put somewhere on the page stays there.
+ * The dialog leaves when its slide has ended, so the document's changes are watched rather than
+ * the clock.
  */
-function keepFocusOnPage(fallback: () => HTMLElement | null | undefined) {
-  const started = performance.now();
-  const check = () => {
-    const active = document.activeElement;
-    const lost = !active || active === document.body || !active.isConnected;
-    if (lost) {
-      fallback()?.focus();
-      return;
-    }
-    // still in the closing dialog: wait for it to hand the focus back
-    if (active.closest("[role='dialog']") && performance.now() - started < 3_000) {
-      requestAnimationFrame(check);
-    }
+function returnFocus(target: () => HTMLElement | null | undefined, page: () => HTMLElement | null) {
+  let done = false;
+  const observer = new MutationObserver(() => check());
+  const stop = () => {
+    done = true;
+    observer.disconnect();
+    clearTimeout(giveUp);
   };
+  const check = () => {
+    if (done) return;
+    const active = document.activeElement;
+    if (active && page()?.contains(active)) return stop();
+    const dialogOpen = document.querySelector("[role='dialog'][data-state='open']") !== null;
+    if (dialogOpen || active?.closest("[role='dialog']")) return;
+    target()?.focus();
+    stop();
+  };
+  observer.observe(document.body, { childList: true, subtree: true });
+  const giveUp = setTimeout(stop, 10_000);
   requestAnimationFrame(check);
 }
 
