@@ -136,13 +136,20 @@ test.describe("profile", () => {
     await page.keyboard.press("Escape");
     await expect(alerts).toBeHidden();
 
-    // "Chat with us!" hands a mail draft to the system
+    // a browser has no store to rate the app in: "Rate" leaves the page as it is
     const mailDraft = await interceptMailto(page);
-    await profile.getByRole("button", { name: "Chat with us!" }).click();
+    const before = page.url();
+    await profile.getByRole("button", { name: /^Rate/ }).click();
+    await expect(profile.getByRole("heading", { name: "ada" })).toBeVisible();
+    expect(page.url()).toBe(before);
+    expect(mailDraft()).toBeUndefined();
+
+    // "Chat with us!" hands a mail draft to the system
+    await profile.getByRole("button", { name: /^Chat with us!/ }).click();
     await expect.poll(mailDraft).toMatch(/^mailto:[^@]+@[^@]+$/);
 
     // dismissing the sign-out sheet keeps the user signed in
-    await profile.getByRole("button", { name: "Sign out" }).click();
+    await profile.getByRole("button", { name: /^Sign out/ }).click();
     const signOut = app.dialog("Sign out");
     await expect(signOut).toBeVisible();
     await expect(signOut.getByText("Are you sure?")).toBeVisible();
@@ -152,7 +159,7 @@ test.describe("profile", () => {
 
     const keysSignedIn = await app.storedKeys();
     expect(keysSignedIn).toContain("settings");
-    await profile.getByRole("button", { name: "Sign out" }).click();
+    await profile.getByRole("button", { name: /^Sign out/ }).click();
     await signOut.getByRole("button", { name: "Logout" }).click();
     await expect(app.loginPage).toBeVisible();
     await expect.poll(() => app.storedKeys()).toEqual([]);
