@@ -10,7 +10,10 @@ import { DeviceStore } from "./platform/device_store";
 import { DocumentDatabasePort } from "./platform/document_database";
 import { RecordingAnalytics } from "./platform/testing/recording_analytics";
 import { testingPlatform } from "./platform/testing/testing_platform";
+import { FirebaseRepository } from "./repositories/project/firebase_repository";
+import { ProjectLocalStorageRepository } from "./repositories/project/project_local_storage_repository";
 import { ProjectRepository } from "./repositories/project/project_repository";
+import { UserLocalStorageRepository } from "./repositories/user/user_local_storage_repository";
 import { readSettings } from "./settings";
 import { startUp } from "./start_up";
 
@@ -94,8 +97,24 @@ describe("start-up", () => {
     expect(registry.get(ConnectivityPort)).toBe(adapters.connectivity);
     expect(registry.get(AnalyticsPort)).toBe(adapters.analytics);
     expect(registry.get(DeviceKindPort)).toBe("android");
-    // the repository chain is built once, at its first lookup
-    expect(registry.get(ProjectRepository)).toBe(registry.get(ProjectRepository));
+  });
+
+  it("builds the session repository's chain at its first lookup, in order, and only once", async () => {
+    const { registry, done } = journaled();
+    await done;
+    const before = registry.builtInOrder().length;
+    const repository = registry.get(ProjectRepository);
+    const built = registry.builtInOrder().slice(before);
+    const chain = [
+      registry.get(ProjectLocalStorageRepository),
+      registry.get(UserLocalStorageRepository),
+      registry.get(ConnectivityPort),
+      registry.get(FirebaseRepository),
+      repository,
+    ];
+    expect(built.filter((service) => chain.includes(service))).toEqual(chain);
+    expect(registry.get(ProjectRepository)).toBe(repository);
+    expect(registry.builtInOrder().length).toBe(before + built.length);
   });
 
   it("gives every screen that looks up a short-lived holder its own instance", async () => {
