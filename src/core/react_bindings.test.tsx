@@ -180,6 +180,8 @@ describe("useOwnedHolder", () => {
       </StrictMode>,
     );
     await settle();
+    // made once, although React renders the owner twice and runs its effects twice
+    expect(PairCubit.made).toHaveLength(1);
     const inUse = PairCubit.made.filter((holder) => !holder.isClosed);
     expect(inUse).toHaveLength(1);
     // anything made and thrown away by React's double calls is closed, never leaked
@@ -291,6 +293,8 @@ describe("useHolderListener", () => {
       </StrictMode>,
     );
     await settle();
+    // one subscription for the one listening view, none left behind by React's second render
+    expect(holder.live).toBe(1);
     act(() => holder.setCount(3));
     expect(heard).toEqual([
       [0, 1],
