@@ -13,8 +13,6 @@ import { ElapsedTimeSoFar, type TimerState } from "./bloc/timer/timer_state";
 import { HolderProvider, useHolderListener, useHolderState } from "./core/react_bindings";
 import { RegistryProvider, useRegistry } from "./core/registry_context";
 import type { ServiceLocator } from "./core/service_locator";
-import { MainScreen } from "./displays/main_screen";
-import { ReleaseNotesModal } from "./displays/modals/release_notes_modal";
 import { usePhoneChrome } from "./displays/phone_chrome";
 import { StartupScreen } from "./displays/startup/startup_screen";
 import { AccountsPort } from "./platform/accounts";
@@ -31,6 +29,13 @@ import { refusalMessage, WriteRefusals } from "./repositories/write_refusals";
 import { AppSettingsKey, legalPageUrl } from "./settings";
 import { ThemeProvider } from "./theme";
 import { FlushBarHost, showFlushBar } from "./utils/feedback_utils";
+import { preloadable, useModule } from "./utils/preloadable";
+
+// Only the sign-in and welcome pages are in the first download: a new user starts there, and a
+// registered one gets the main screen as soon as the sign-in check is done, its chunk fetched
+// while that check runs.
+const mainScreen = preloadable(() => import("./displays/main_screen"));
+const releaseNotes = preloadable(() => import("./displays/modals/release_notes_modal"));
 
 /** How long after start the release notes are asked for. */
 export const releaseNotesDelayMs = 500;
@@ -169,6 +174,8 @@ function AppRoot() {
   usePhoneChrome(settings.themeMode);
 
   useEffect(() => {
+    // fetched during the wait, so the sheet opens on time if it is due
+    releaseNotes.preload().catch(() => {});
     const timer = window.setTimeout(
       () => holders.feedbackCubit.showReleaseNotes(),
       releaseNotesDelayMs,
@@ -194,10 +201,17 @@ function AppRoot() {
 
 function FeedbackListener({ feedbackCubit }: { feedbackCubit: FeedbackCubit }) {
   const [releaseNotesOpen, setReleaseNotesOpen] = useState(false);
+  // made once first asked for, and kept so that it can slide away when closed
+  const [releaseNotesMade, setReleaseNotesMade] = useState(false);
   useHolderListener(feedbackCubit, (state) => {
-    if (state instanceof ShowReleaseNotes && state.show) setReleaseNotesOpen(true);
-    else if (state instanceof CustomFeedback) showFlushBar(state.message);
+    if (state instanceof ShowReleaseNotes && state.show) {
+      setReleaseNotesMade(true);
+      setReleaseNotesOpen(true);
+    } else if (state instanceof CustomFeedback) showFlushBar(state.message);
   });
+  const loaded = useModule(releaseNotes, releaseNotesMade);
+  if (!loaded) return null;
+  const { ReleaseNotesModal } = loaded;
   return <ReleaseNotesModal open={releaseNotesOpen} onClose={() => setReleaseNotesOpen(false)} />;
 }
 
@@ -208,6 +222,9 @@ function RegisteredHome({ holders }: { holders: AppHolders }) {
     holders.mainScreen,
     holders.mainScreen,
   );
-  if (!(state instanceof ElapsedTimeSoFar)) return null;
+  // fetched as soon as the user is known to be registered, while the elapsed time is worked out
+  const loaded = useModule(mainScreen);
+  if (!(state instanceof ElapsedTimeSoFar) || !loaded) return null;
+  const { MainScreen } = loaded;
   return <MainScreen key={identity} elapsed={state.elapsed} isPlaying={state.isPlaying} />;
 }

@@ -82,6 +82,9 @@ async function wait(ms: number) {
   await act(async () => {
     vi.advanceTimersByTime(ms);
   });
+  // the data sync page comes in a chunk of its own: let it arrive and render
+  await import("./displays/sync_screen");
+  for (let i = 0; i < 3; i++) await act(() => Promise.resolve());
 }
 
 const syncPages = () => screen.queryAllByRole("dialog", { name: "Data sync" });

@@ -8,7 +8,10 @@ import {
 } from "./bloc/authentication/authentication_state";
 import { useHolder, useHolderListener, useHolderState } from "./core/react_bindings";
 import { LoginScreen } from "./displays/login_screen";
-import { SyncScreen } from "./displays/sync_screen";
+import { preloadable, useModule } from "./utils/preloadable";
+
+// only devices that still hold an earlier version's sessions ever need it
+const syncScreen = preloadable(() => import("./displays/sync_screen"));
 
 /** How long after a state that asks for it the data sync page opens. */
 export const syncPageDelayMs = 500;
@@ -37,6 +40,8 @@ export function AuthenticationBuilder({ registered, other }: AuthenticationBuild
   useHolderListener(bloc, (next) => {
     if (next instanceof ShouldAuthenticate) setLoginOpen(true);
     if (next.shouldSync) {
+      // fetched during the wait, so the page opens on time
+      syncScreen.preload().catch(() => {});
       const timer = window.setTimeout(() => {
         syncTimers.current.delete(timer);
         // One page at a time: a page per state would stack uploads of the same sessions on top
@@ -76,6 +81,7 @@ export function AuthenticationBuilder({ registered, other }: AuthenticationBuild
     };
   }, [bloc]);
 
+  const sync = useModule(syncScreen, syncOpening > 0);
   let shown: ReactNode;
   if (state instanceof Loading) {
     shown = (
@@ -97,14 +103,16 @@ export function AuthenticationBuilder({ registered, other }: AuthenticationBuild
     <div className="t-authentication-page">
       {shown}
       <LoginScreen open={loginOpen} onClose={() => setLoginOpen(false)} />
-      <SyncScreen
-        key={syncOpening}
-        open={syncOpen}
-        onClose={() => {
-          syncShown.current = false;
-          setSyncOpen(false);
-        }}
-      />
+      {sync && (
+        <sync.SyncScreen
+          key={syncOpening}
+          open={syncOpen}
+          onClose={() => {
+            syncShown.current = false;
+            setSyncOpen(false);
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import "./login_screen.css";
-import { type MouseEvent, type ReactNode, useState } from "react";
+import { type MouseEvent, type ReactNode, useEffect, useState } from "react";
 import { AuthenticationBloc } from "../bloc/authentication/authentication_bloc";
 import {
   CacheUserData,
@@ -13,8 +13,11 @@ import { useHolder, useHolderListener } from "../core/react_bindings";
 import { useRegistry } from "../core/registry_context";
 import { DeviceKindPort } from "../platform/device_kind";
 import { textStyle, useTheme } from "../theme";
-import { AnonymousLoginWarningModal } from "./modals/anonymous_login_warning_modal";
+import { preloadable, useModule } from "../utils/preloadable";
 import { FullScreenPage } from "./navigation";
+
+// the sheet's library comes with the sheet, fetched once the login page is up
+const warningModal = preloadable(() => import("./modals/anonymous_login_warning_modal"));
 
 export type LoginScreenProps = { open: boolean; onClose: () => void };
 
@@ -44,6 +47,12 @@ function LoginBody() {
   const theme = useTheme();
   const deviceKind = useRegistry().get(DeviceKindPort);
   const [warningOpen, setWarningOpen] = useState(false);
+  // made on the first opening and kept, so that it can slide away when closed
+  const [warningMade, setWarningMade] = useState(false);
+  useEffect(() => {
+    warningModal.preload().catch(() => {});
+  }, []);
+  const warning = useModule(warningModal, warningMade);
   return (
     <main className="t-login">
       <h1
@@ -65,14 +74,21 @@ function LoginBody() {
           icon={<GoogleLogo />}
           onTap={() => void bloc.add(new SignIn(SignInMethod.google))}
         />
-        <AnonymousSessionButton onTap={() => setWarningOpen(true)} />
+        <AnonymousSessionButton
+          onTap={() => {
+            setWarningMade(true);
+            setWarningOpen(true);
+          }}
+        />
       </div>
       <TermsAndConditions />
-      <AnonymousLoginWarningModal
-        open={warningOpen}
-        onClose={() => setWarningOpen(false)}
-        onContinue={() => void bloc.add(new SignIn(SignInMethod.anonymous))}
-      />
+      {warning && (
+        <warning.AnonymousLoginWarningModal
+          open={warningOpen}
+          onClose={() => setWarningOpen(false)}
+          onContinue={() => void bloc.add(new SignIn(SignInMethod.anonymous))}
+        />
+      )}
     </main>
   );
 }

@@ -1,8 +1,8 @@
 import "./feedback_utils.css";
 import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
-import { Toaster, toast } from "sonner";
 import { useTheme } from "../theme";
+import { preloadable, useModule } from "./preloadable";
 
 /** Each way of the bar takes this long; the bar rests this long in between. */
 export const flushBarSlideMs = 1000;
@@ -11,28 +11,44 @@ export const flushBarShownMs = 4000;
 /** Light: white on the primary colour; dark: the light theme's primary colour on the pale one. */
 const darkText = "#ff9201";
 
+// The bar's library arrives after the first screen: nothing is shown in it before then.
+const sonner = preloadable(() => import("sonner"));
+
+/** Messages asked for before the host was ready, shown once it is. */
+const waiting: string[] = [];
+let hostReady = false;
+
 /**
  * Shows `message` in the transient bar at the top of the screen. Every call shows a new bar, so
  * the same message twice in a row is shown twice.
  */
 export function showFlushBar(message: string): void {
+  if (!hostReady) {
+    waiting.push(message);
+    return;
+  }
+  void present(message);
+}
+
+async function present(message: string): Promise<void> {
+  const { toast } = await sonner.preload();
   // the bar leaves by itself: the library's own timer would cut its slide out short
-  toast.custom((id) => <FlushBar id={id} message={message} />, {
+  toast.custom((id) => <FlushBar message={message} onGone={() => toast.dismiss(id)} />, {
     duration: Number.POSITIVE_INFINITY,
   });
 }
 
-function FlushBar({ id, message }: { id: string | number; message: string }) {
+function FlushBar({ message, onGone }: { message: string; onGone: () => void }) {
   const [leaving, setLeaving] = useState(false);
   const theme = useTheme();
   useEffect(() => {
     if (leaving) {
-      const gone = window.setTimeout(() => toast.dismiss(id), flushBarSlideMs);
+      const gone = window.setTimeout(onGone, flushBarSlideMs);
       return () => window.clearTimeout(gone);
     }
     const leave = window.setTimeout(() => setLeaving(true), flushBarSlideMs + flushBarShownMs);
     return () => window.clearTimeout(leave);
-  }, [id, leaving]);
+  }, [leaving, onGone]);
   return (
     <div
       className="t-flush-bar"
@@ -48,12 +64,27 @@ function FlushBar({ id, message }: { id: string | number; message: string }) {
   );
 }
 
+/** Marks the host ready once the bar's library listens, and shows what waited for it. */
+function HostReady() {
+  useEffect(() => {
+    hostReady = true;
+    for (const message of waiting.splice(0)) void present(message);
+    return () => {
+      hostReady = false;
+    };
+  }, []);
+  return null;
+}
+
 /**
  * Where the message bars appear. It lives outside the app's element so that a full-screen page,
  * which takes the app beneath it out of reach, leaves the bar visible, announced and swipeable.
  */
 export function FlushBarHost() {
   const theme = useTheme();
+  const loaded = useModule(sonner);
+  if (!loaded) return null;
+  const { Toaster } = loaded;
   return createPortal(
     <div className="t-flush-bar-theme" data-theme={theme.brightness}>
       <Toaster
@@ -68,6 +99,7 @@ export function FlushBarHost() {
         containerAriaLabel="Messages"
         style={{ fontFamily: `"Lato", system-ui, sans-serif` }}
       />
+      <HostReady />
     </div>,
     document.body,
   );
