@@ -1,4 +1,3 @@
-import { AnimatePresence, motion, useReducedMotion } from "motion/react";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { ThemeProvider, useTheme } from "../theme";
@@ -59,32 +58,34 @@ export type FullScreenPageProps = {
 };
 
 /**
- * A page over everything else, entered with a short rise and fade. It is a modal dialog: focus
- * moves into it and returns where it was when it closes.
+ * A page over everything else, entered with a short rise and fade and left the same way. It is a
+ * modal dialog: focus moves into it and returns where it was when it closes.
  */
 export function FullScreenPage({ open, label, onBack, children }: FullScreenPageProps) {
   const depth = useBackEntry(open, onBack ?? null);
   const theme = useTheme();
-  const reduceMotion = useReducedMotion();
-  const rise = reduceMotion ? 0 : 48;
+  // stays drawn after `open` turns false until the leaving animation has run
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+  useEffect(() => {
+    if (open || !shown) return;
+    // in case no animation end is reported (a hidden tab runs no animations)
+    const fallback = setTimeout(() => setShown(false), 320);
+    return () => clearTimeout(fallback);
+  }, [open, shown]);
+  if (!shown) return null;
   return createPortal(
-    <AnimatePresence>
-      {open && (
-        <motion.div
-          key="page"
-          className="t-full-screen-page"
-          style={{ zIndex: overlayZIndex(depth) }}
-          initial={{ opacity: 0, y: rise }}
-          animate={{ opacity: 1, y: 0 }}
-          exit={{ opacity: 0, y: rise }}
-          transition={{ duration: reduceMotion ? 0 : 0.3, ease: [0.4, 0, 0.2, 1] }}
-        >
-          <PageBody label={label} theme={theme}>
-            {children}
-          </PageBody>
-        </motion.div>
-      )}
-    </AnimatePresence>,
+    <div
+      className={open ? "t-full-screen-page" : "t-full-screen-page t-leaving"}
+      style={{ zIndex: overlayZIndex(depth) }}
+      onAnimationEnd={(event) => {
+        if (!open && event.target === event.currentTarget) setShown(false);
+      }}
+    >
+      <PageBody label={label} theme={theme}>
+        {children}
+      </PageBody>
+    </div>,
     document.body,
   );
 }
