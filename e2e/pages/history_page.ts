@@ -8,57 +8,84 @@ export type SeededSession = {
   name?: string;
   rate?: number;
   manual?: boolean;
+  /** Tags the session carries, by name and colour name. */
+  tags?: readonly SeededTag[];
 };
+
+export type SeededTag = { name: string; color: string };
+
+/** Writes documents under the signed-in local account's own path, in the stored form. */
+async function seedDocuments(
+  page: Page,
+  collection: "sessions" | "tags",
+  documents: readonly { id: string; data: unknown }[],
+): Promise<void> {
+  await page.evaluate(
+    async ({ collection, documents }) => {
+      const account = JSON.parse(localStorage.getItem("tavrin.local_account") ?? "null");
+      if (!account?.uid) throw new Error("no local account to seed");
+      const parent = `users/${account.uid}/${collection}`;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open("tavrin-documents", 1);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const tx = db.transaction("documents", "readwrite");
+      for (const { id, data } of documents) {
+        tx.objectStore("documents").put({ path: `${parent}/${id}`, parent, data });
+      }
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { collection, documents },
+  );
+}
+
+/** The embedded database's stored form of a timestamp. */
+function timestamp(ms: number) {
+  return { __tavrin_timestamp__: [Math.floor(ms / 1000), (ms % 1000) * 1e6] };
+}
+
+function tagData(tag: SeededTag) {
+  return { name: tag.name, color: tag.color, createdAt: timestamp(Date.UTC(2026, 0, 1)) };
+}
+
+/** Writes tags into the signed-in account's tag collection. */
+export async function seedTags(page: Page, tags: readonly SeededTag[]): Promise<void> {
+  await seedDocuments(
+    page,
+    "tags",
+    tags.map((tag) => ({ id: `tag_${tag.name}`, data: tagData(tag) })),
+  );
+}
 
 /**
  * Writes sessions straight into the local backend's IndexedDB store, under the signed-in local
  * account, in the stored form the app reads back.
  */
 export async function seedSessions(page: Page, sessions: readonly SeededSession[]): Promise<void> {
-  const rows = sessions.map((session, index) => ({
-    id: `seed${String(index).padStart(4, "0")}`,
-    startMs: session.startAt.getTime(),
-    time: session.minutes * 60_000,
-    name: session.name ?? null,
-    rate: session.rate ?? null,
-    manual: session.manual ?? false,
-  }));
-  await page.evaluate(async (seeded) => {
-    const account = JSON.parse(localStorage.getItem("tavrin.local_account") ?? "null");
-    if (!account?.uid) throw new Error("no local account to seed");
-    const parent = `users/${account.uid}/sessions`;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("tavrin-documents", 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const tx = db.transaction("documents", "readwrite");
-    for (const row of seeded) {
-      tx.objectStore("documents").put({
-        path: `${parent}/${row.id}`,
-        parent,
-        data: {
-          time: row.time,
-          startAt: {
-            __tavrin_timestamp__: [Math.floor(row.startMs / 1000), (row.startMs % 1000) * 1e6],
-          },
-          name: row.name,
-          timer: 0,
-          isTimed: false,
-          manual: row.manual,
-          breaks: 0,
-          rate: row.rate,
-          tags: [],
-          tagKeys: [],
-        },
-      });
-    }
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, rows);
+  await seedDocuments(
+    page,
+    "sessions",
+    sessions.map((session, index) => ({
+      id: `seed${String(index).padStart(4, "0")}`,
+      data: {
+        time: session.minutes * 60_000,
+        startAt: timestamp(session.startAt.getTime()),
+        name: session.name ?? null,
+        timer: 0,
+        isTimed: false,
+        manual: session.manual ?? false,
+        breaks: 0,
+        rate: session.rate ?? null,
+        tags: (session.tags ?? []).map(tagData),
+        tagKeys: (session.tags ?? []).map((tag) => tag.name),
+      },
+    })),
+  );
 }
 
 /** The session list page and the sheets it opens. */

@@ -31,12 +31,13 @@ export function SessionsScreen() {
 
   const onScroll = useCallback(
     (event: UIEvent<HTMLElement>) => {
-      const list = event.currentTarget;
       const shown = cubit.state;
+      // once the history is all here, scrolling costs no measuring
+      if (!cubit.hasMore || cubit.isLoading) return;
+      if (!(shown instanceof SessionsLoaded) || shown.sessions.length === 0) return;
+      const list = event.currentTarget;
       if (list.scrollTop + list.clientHeight < list.scrollHeight - loadMoreDistance) return;
-      if (shown instanceof SessionsLoaded && shown.sessions.length > 0) {
-        void cubit.loadSessionsPage();
-      }
+      void cubit.loadSessionsPage();
     },
     [cubit],
   );

@@ -154,7 +154,7 @@ function AddTagForm({ onDone }: { onDone: () => void }) {
             />
           </motion.div>
         ) : (
-          <div key="footer" style={{ marginBottom: 48 }}>
+          <div key="footer" style={{ margin: "24px 0 48px" }}>
             <TFooter
               text="Create"
               height={80}

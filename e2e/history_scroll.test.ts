@@ -1,0 +1,108 @@
+import { expect, test } from "@playwright/test";
+import { type SeededSession, SessionsPage, seedSessions } from "./pages/history_page";
+import { MainScreenPage } from "./pages/main_screen_page";
+import { registerAnonymously } from "./pages/onboarding";
+
+const count = 500;
+
+/** Four sessions a day going back from this morning, a few tagged and rated. */
+function longHistory(): SeededSession[] {
+  const today = new Date();
+  return Array.from({ length: count }, (_, i) => ({
+    startAt: new Date(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate() - 1 - Math.floor(i / 4),
+      20 - (i % 4) * 2,
+    ),
+    minutes: 25 + (i % 5) * 10,
+    name: `Session ${i + 1}`,
+    rate: (i % 5) + 1,
+    tags: i % 3 === 0 ? [{ name: "deep_work", color: "blue" }] : [],
+  }));
+}
+
+test.use({ locale: "en-US" });
+
+test("a history of 500 sessions pages in to the last one, and scrolling it is measured", async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== "phone", "measured at the phone size only");
+  test.setTimeout(180_000);
+  // no fake clock here: its own timers would be counted in the main thread's work
+  const app = await registerAnonymously(page, "ada");
+  await seedSessions(page, longHistory());
+  const main = new MainScreenPage(app);
+  const sessions = new SessionsPage(app);
+  await main.open("Sessions");
+  await expect(sessions.tiles).toHaveCount(10);
+  for (let loaded = 10; loaded < count; loaded += 10) {
+    await sessions.scrollToEnd();
+    await expect(sessions.tiles).toHaveCount(loaded + 10);
+  }
+  await expect(sessions.tiles.last().locator("h3")).toHaveText(`Session ${count}`);
+  await expect(sessions.headings).toHaveCount(count / 4);
+
+  // back to the top, then a finger's fling down the list on a phone-class processor
+  await sessions.list.evaluate((list) => {
+    list.scrollTop = 0;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const box = await sessions.list.boundingBox();
+  if (!box) throw new Error("the list has no box");
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    const w = window as unknown as { frameTimes: number[]; countFrames: boolean };
+    w.frameTimes = frames;
+    w.countFrames = true;
+    const tick = (t: number) => {
+      frames.push(t);
+      if (w.countFrames) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const started = Date.now();
+  if (process.env.HISTORY_TRACE)
+    await browser?.startTracing(page, {
+      path: "/tmp/h_trace.json",
+      categories: ["devtools.timeline", "blink.user_timing", "v8"],
+    });
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.8),
+    yDistance: -12_000,
+    speed: 3000,
+    gestureSourceType: "mouse",
+    repeatCount: 1,
+  });
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { frameTimes: number[]; countFrames: boolean };
+    w.countFrames = false;
+    return w.frameTimes;
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const seconds = (frames.at(-1)! - frames[0]) / 1000;
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  const fps = (frames.length - 1) / seconds;
+  const longFrames = gaps.filter((gap) => gap > 1000 / 50).length;
+  const figure = `${fps.toFixed(1)} frames per second over ${seconds.toFixed(2)} s, ${longFrames} of ${gaps.length} frames longer than 20 ms, worst ${Math.max(...gaps).toFixed(1)} ms (gesture took ${Date.now() - started} ms)`;
+  info.annotations.push({ type: "scroll 500 sessions at 4x CPU throttling", description: figure });
+  console.log(`scroll 500 sessions at 4x CPU throttling: ${figure}`);
+  console.log(
+    "SCROLLS",
+    await page.evaluate(
+      () =>
+        [...document.querySelectorAll("*")]
+          .filter((e) => e.scrollTop > 0)
+          .map((e) => `${e.tagName}.${e.className}:${e.scrollTop}`)
+          .join(" | ") +
+        " doc:" +
+        document.scrollingElement?.scrollTop +
+        " elementAt:" +
+        document.elementFromPoint(195, 600)?.closest("section,div")?.className,
+    ),
+  );
+  // the fling moved the list
+  expect(await sessions.list.evaluate((list) => list.scrollTop)).toBeGreaterThan(5_000);
+});
