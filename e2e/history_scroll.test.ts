@@ -63,11 +63,6 @@ test("a history of 500 sessions pages in to the last one, and scrolling it is me
     requestAnimationFrame(tick);
   });
   const started = Date.now();
-  if (process.env.HISTORY_TRACE)
-    await browser?.startTracing(page, {
-      path: "/tmp/h_trace.json",
-      categories: ["devtools.timeline", "blink.user_timing", "v8"],
-    });
   await cdp.send("Input.synthesizeScrollGesture", {
     x: Math.round(box.x + box.width / 2),
     y: Math.round(box.y + box.height * 0.8),
