@@ -2,8 +2,8 @@ import "./animated_bottom_bar.css";
 import { type CSSProperties, useState } from "react";
 import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { ProjectBloc } from "../bloc/project/project_bloc";
-import { Paused, Playing, type ProjectState } from "../bloc/project/project_state";
-import { useHolder, useHolderState } from "../core/react_bindings";
+import { Paused, type ProjectState } from "../bloc/project/project_state";
+import { useHolder, useHolderSelector, useHolderState } from "../core/react_bindings";
 import { useTheme } from "../theme/theme_provider";
 import { AddButton } from "./add_button";
 import { BottomNavIcon, navIcons } from "./bottom_nav_icon";
@@ -55,11 +55,8 @@ function select(nav: BottomNavCubit, tab: BottomNavItem): void {
  */
 function useBarShown(project: ProjectBloc): boolean {
   const [start] = useState<ProjectState>(() => project.state);
-  const state = useHolderState(project);
-  if (state === start) return false;
-  if (state instanceof Paused) return true;
-  if (state instanceof Playing) return false;
-  return false;
+  // a selector, so the bar is not drawn again on each second's state of a playing session
+  return useHolderSelector(project, (state) => state !== start && state instanceof Paused);
 }
 
 export interface AnimatedBottomBarProps {

@@ -1,0 +1,109 @@
+// The main screen with its real timer page, bottom bar and holders, watched through React's
+// profiler: on a tick of a playing session only the stopwatch may render. Each watched part is
+// wrapped in a profiler of its own, which React calls for every commit that rendered anything
+// inside it.
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { Profiler, type ReactNode } from "react";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { LifecycleCubit } from "../bloc/lifecycle/lifecycle_cubit";
+import { TagCubit } from "../bloc/tag/tag_cubit";
+import { TimerCubit } from "../bloc/timer/timer_cubit";
+import { HolderProvider } from "../core/react_bindings";
+import { AppLifecyclePort } from "../platform/app_lifecycle";
+import { ManualAppLifecycle } from "../platform/testing/manual_app_lifecycle";
+import { RecordingNotificationScheduler } from "../platform/testing/recording_notification_scheduler";
+import { SettingsRepository } from "../repositories/settings_repository";
+import { TimerRepository } from "../repositories/time/timer_repository";
+import { mainScreenWorld } from "../testing/main_screen_test_world";
+import { MainScreen } from "./main_screen";
+
+const renders = vi.hoisted(() => new Map<string, number>());
+
+function watched(id: string, children: ReactNode) {
+  return (
+    <Profiler id={id} onRender={() => renders.set(id, (renders.get(id) ?? 0) + 1)}>
+      {children}
+    </Profiler>
+  );
+}
+
+vi.mock("../widgets/animated_bottom_bar", async (original) => {
+  const module = await original<typeof import("../widgets/animated_bottom_bar")>();
+  return {
+    ...module,
+    AnimatedBottomBar: (props: Parameters<typeof module.AnimatedBottomBar>[0]) =>
+      watched("bottom bar", <module.AnimatedBottomBar {...props} />),
+  };
+});
+
+// a child of the timer page that is drawn whenever the page itself is
+vi.mock("./project/minute_announcer", async (original) => {
+  const module = await original<typeof import("./project/minute_announcer")>();
+  return {
+    ...module,
+    MinuteAnnouncer: (props: Parameters<typeof module.MinuteAnnouncer>[0]) =>
+      watched("timer page", <module.MinuteAnnouncer {...props} />),
+  };
+});
+
+vi.mock("../widgets/timer_tile", async (original) => {
+  const module = await original<typeof import("../widgets/timer_tile")>();
+  return {
+    ...module,
+    TStopWatch: (props: Parameters<typeof module.TStopWatch>[0]) =>
+      watched("stopwatch", <module.TStopWatch {...props} />),
+  };
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date("2026-03-05T09:05:00") });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 100) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(Math.min(100, left));
+    });
+  }
+}
+
+it("renders nothing but the stopwatch on a tick of a playing session", async () => {
+  const world = await mainScreenWorld();
+  world.registry.registerSingleton(AppLifecyclePort, new ManualAppLifecycle());
+  world.registry.registerFactory(TagCubit, () => new TagCubit(world.projects));
+  const timerRepository = new TimerRepository(world.store);
+  const lifecycle = new LifecycleCubit(
+    new SettingsRepository(world.store, "53"),
+    new RecordingNotificationScheduler(),
+  );
+  const timer = new TimerCubit(world.projects, timerRepository);
+  world.show(
+    watched(
+      "main screen",
+      <HolderProvider holders={[lifecycle, timer]}>
+        <MainScreen elapsed={0} isPlaying={false} />
+      </HolderProvider>,
+    ),
+  );
+  await advance(1_000);
+  const page = within(screen.getByTestId("timer-page"));
+  fireEvent.click(page.getByRole("button", { name: "Play" }));
+  // the start's moves (control, buttons, bottom bar) are over after two seconds
+  await advance(2_500);
+  expect(screen.getByTestId("timer-page").getAttribute("data-state")).toBe("playing");
+
+  renders.clear();
+  await advance(3_000);
+  const stopwatch = page.getByRole("timer", { hidden: true });
+  expect(stopwatch.getAttribute("aria-label")).toBe("00:05");
+  // three ticks drew the stopwatch three times, through the main screen's commits
+  expect(renders.get("stopwatch")).toBe(3);
+  expect(renders.get("main screen")).toBe(3);
+  expect(renders.get("bottom bar")).toBeUndefined();
+  expect(renders.get("timer page")).toBeUndefined();
+  expect(world.projects.loadCurrentSession().time).toBe(5_000);
+});
