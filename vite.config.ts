@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, mergeConfig, type UserConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -19,38 +17,51 @@ export const baseConfig: UserConfig = defineConfig({
   },
 });
 
-type ChunkManifest = Record<
-  string,
-  { file: string; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean }
->;
+/** What the bundler says of each script it wrote. */
+type OutputChunk = {
+  type: "chunk";
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  dynamicImports: string[];
+};
 
-const cloudModule = /^(src\/platform\/firebase\/|node_modules\/(firebase|@firebase)\/)/;
+const cloudModule = /\/(src\/platform\/firebase|node_modules\/(firebase|@firebase))\//;
 
 /**
- * The files a build without the cloud backend can ever load: everything the entry reaches,
+ * The scripts a build without the cloud backend can ever load: everything the entry reaches,
  * statically or lazily, short of the cloud SDK, which such a build never imports.
  */
-function filesWithoutCloud(manifest: ChunkManifest): Set<string> {
+function scriptsWithoutCloud(chunks: OutputChunk[]): Set<string> {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const files = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file) || cloudModule.test(key)) return;
-    files.add(chunk.file);
-    for (const next of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) visit(next);
+  const visit = (fileName: string) => {
+    const chunk = byName.get(fileName);
+    if (!chunk || files.has(fileName) || cloudModule.test(chunk.facadeModuleId ?? "")) return;
+    files.add(fileName);
+    for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
   return files;
 }
 
 export default defineConfig(({ mode }) => {
   const cloud = loadEnv(mode, process.cwd(), "VITE_").VITE_BACKEND === "firebase";
-  let outDir = "dist";
+  // filled in as the bundle is written, read when the worker's file list is made after it
+  let scripts: { all: Set<string>; reachable: Set<string> } | null = null;
   return mergeConfig(baseConfig, {
     plugins: [
       {
-        name: "tavrin:out-dir",
-        configResolved(config: { root: string; build: { outDir: string } }) {
-          outDir = resolve(config.root, config.build.outDir);
+        name: "tavrin:scripts-without-cloud",
+        generateBundle(_options: unknown, bundle: Record<string, { type: string }>) {
+          const chunks = Object.values(bundle).filter(
+            (item): item is OutputChunk => item.type === "chunk",
+          );
+          scripts = {
+            all: new Set(chunks.map((chunk) => chunk.fileName)),
+            reachable: scriptsWithoutCloud(chunks),
+          };
         },
       },
       VitePWA({
@@ -90,17 +101,12 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
           manifestTransforms: [
             async <Entry extends { url: string }>(entries: Entry[]) => {
-              if (cloud) return { manifest: entries, warnings: [] };
-              const chunks: ChunkManifest = JSON.parse(
-                readFileSync(join(outDir, ".vite", "manifest.json"), "utf8"),
-              );
-              const reachable = filesWithoutCloud(chunks);
-              const known = new Set(Object.values(chunks).map((chunk) => chunk.file));
-              // only scripts are left out: fonts, styles and pictures are no import of a chunk
-              const loadable = (url: string) =>
-                !url.endsWith(".js") || !known.has(url) || reachable.has(url);
+              const known = scripts;
+              if (cloud || !known) return { manifest: entries, warnings: [] };
               return {
-                manifest: entries.filter((entry) => loadable(entry.url)),
+                manifest: entries.filter(
+                  (entry) => !known.all.has(entry.url) || known.reachable.has(entry.url),
+                ),
                 warnings: [],
               };
             },

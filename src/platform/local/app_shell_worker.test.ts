@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { pageLoaded, startAppShellWorker } from "./app_shell_worker";
+import { everySecond, pageLoaded, startAppShellWorker } from "./app_shell_worker";
 
 function container(waiting: { postMessage: (m: unknown) => void } | null) {
   const listeners: Array<() => void> = [];
@@ -17,49 +17,90 @@ function container(waiting: { postMessage: (m: unknown) => void } | null) {
   };
 }
 
+/** A page load the test finishes, and a record of the retries asked for. */
+function page() {
+  let load: () => void = () => {};
+  let repeated: () => void = () => {};
+  const state = { stopped: false };
+  return {
+    loaded: new Promise<void>((resolve) => (load = resolve)),
+    load: () => load(),
+    repeatNow: () => repeated(),
+    state,
+    repeat: (again: () => void) => {
+      repeated = again;
+      return () => {
+        state.stopped = true;
+      };
+    },
+  };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
 describe("startAppShellWorker", () => {
   it("registers the worker only once the page has loaded", async () => {
     const workers = container(null);
-    let load: () => void = () => {};
-    const loaded = new Promise<void>((resolve) => (load = resolve));
+    const start = page();
     const reload = vi.fn();
     const started = startAppShellWorker({
       container: workers,
       url: "/sw.js",
       scope: "/",
-      loaded,
       reload,
+      ...start,
     });
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(workers.register).not.toHaveBeenCalled();
-    load();
+    start.load();
     expect(await started).toBe("registered");
     expect(workers.register).toHaveBeenCalledWith("/sw.js", { scope: "/" });
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it("an update downloaded in an earlier run takes over at start, then the page reloads once", async () => {
+  it("an update downloaded in an earlier run takes over once the page has loaded, then the page reloads once", async () => {
     const waiting = { postMessage: vi.fn() };
     const workers = container(waiting);
+    const start = page();
     const reload = vi.fn();
-    const started = await startAppShellWorker({
+    const starting = startAppShellWorker({
       container: workers,
       url: "/sw.js",
       scope: "/",
-      loaded: new Promise(() => {}),
       reload,
+      ...start,
     });
-    expect(started).toBe("updating");
+    await settle();
+    // not while the page is still fetching what it starts with
+    expect(waiting.postMessage).not.toHaveBeenCalled();
+    start.load();
+    expect(await starting).toBe("updating");
     expect(waiting.postMessage).toHaveBeenCalledWith({ type: "SKIP_WAITING" });
-    // the page reloads when the new worker controls it, not before
+    // a handover that did not happen is asked for again
+    start.repeatNow();
+    expect(waiting.postMessage).toHaveBeenCalledTimes(2);
+    // the page reloads when the new worker controls it, not before, and stops asking
     expect(reload).not.toHaveBeenCalled();
     workers.takeOver();
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(workers.addEventListener).toHaveBeenCalledWith("controllerchange", reload, {
-      once: true,
-    });
+    expect(start.state.stopped).toBe(true);
     expect(workers.register).not.toHaveBeenCalled();
+  });
+});
+
+describe("everySecond", () => {
+  it("repeats once a second until stopped", () => {
+    vi.useFakeTimers();
+    const again = vi.fn();
+    const stop = everySecond(again);
+    vi.advanceTimersByTime(2500);
+    expect(again).toHaveBeenCalledTimes(2);
+    stop();
+    vi.advanceTimersByTime(5000);
+    expect(again).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
   });
 });
 
@@ -75,7 +116,7 @@ describe("pageLoaded", () => {
     const waiting = pageLoaded(loading).then(() => {
       done = true;
     });
-    await Promise.resolve();
+    await settle();
     expect(done).toBe(false);
     for (const listener of listeners) listener();
     await waiting;

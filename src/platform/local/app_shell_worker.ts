@@ -4,9 +4,12 @@
  *
  * Updates take effect on the next start, never under a running page: a new worker downloads the
  * new build beside the old one and waits. Taking over at once would leave the open page asking
- * for chunks of its own build that the server no longer has. At the next start the waiting worker
- * is told to take over and the page reloads into the new build; the running session lives in the
- * device store, so it carries on with its time.
+ * for chunks of its own build that the server no longer has. At the next start, once the page has
+ * loaded, the waiting worker is told to take over and the page reloads into the new build; the
+ * running session lives in the device store, so it carries on with its time.
+ *
+ * Chromium gives up a handover that one of the page's own fetches runs into, and the new worker
+ * then stays waiting; so the request is repeated every second until the new worker has taken over.
  */
 
 type WorkerContainer = Pick<ServiceWorkerContainer, "getRegistration" | "register"> & {
@@ -25,6 +28,8 @@ export type AppShellWorkerOptions = {
   /** resolves when the page has loaded: the worker's own downloads wait for the page's */
   loaded: Promise<void>;
   reload: () => void;
+  /** Calls `again` from time to time until the returned stop is called. */
+  repeat: (again: () => void) => () => void;
 };
 
 /** "updating": a downloaded update is taking over and the page will reload. */
@@ -36,15 +41,25 @@ export async function startAppShellWorker({
   scope,
   loaded,
   reload,
+  repeat,
 }: AppShellWorkerOptions): Promise<AppShellWorkerStart> {
   const registration = await container.getRegistration(url);
   const waiting = registration?.waiting;
+  await loaded;
   if (waiting) {
-    container.addEventListener("controllerchange", reload, { once: true });
-    waiting.postMessage({ type: "SKIP_WAITING" });
+    const takeOver = () => waiting.postMessage({ type: "SKIP_WAITING" });
+    const stop = repeat(takeOver);
+    container.addEventListener(
+      "controllerchange",
+      () => {
+        stop();
+        reload();
+      },
+      { once: true },
+    );
+    takeOver();
     return "updating";
   }
-  await loaded;
   // registering again is how the browser is asked to look for a new build
   await container.register(url, { scope });
   return "registered";
@@ -53,4 +68,9 @@ export async function startAppShellWorker({
 export function pageLoaded(win: Window = window): Promise<void> {
   if (win.document.readyState === "complete") return Promise.resolve();
   return new Promise((resolve) => win.addEventListener("load", () => resolve(), { once: true }));
+}
+
+export function everySecond(again: () => void): () => void {
+  const timer = setInterval(again, 1000);
+  return () => clearInterval(timer);
 }

@@ -1,0 +1,229 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, devices, expect, type Page, test } from "@playwright/test";
+import { AppPage } from "./pages/app_page";
+import { MainScreenPage } from "./pages/main_screen_page";
+import { registerAnonymously } from "./pages/onboarding";
+import { BuildHost, WebAppPage } from "./pages/web_app_page";
+
+// The installable app is one build whatever the screen size: checked once, on the phone.
+test.skip(({ viewport }) => viewport?.width !== 390, "checked at 390 x 844");
+
+const dist = process.env.E2E_DIST ?? "dist";
+// a Tuesday afternoon
+const now = new Date("2026-12-15T14:00:00");
+
+/** "mm:ss", as the timer page shows a session's time. */
+function clockText(seconds: number): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+}
+
+async function playAndEnd(page: Page, app: AppPage, seconds: number, title: string) {
+  const web = new WebAppPage(page);
+  await page.getByRole("button", { name: "Play", exact: true }).click();
+  await page.clock.runFor(seconds * 1000);
+  await page.getByRole("button", { name: "Pause", exact: true }).click();
+  // the end button slides back in on the page's clock
+  await page.clock.runFor(1000);
+  await web.expectTimer(clockText(seconds));
+  await page.getByRole("button", { name: "End Session", exact: true }).click();
+  const finish = app.dialog("Finish your session");
+  await expect(finish).toBeVisible();
+  await finish.getByRole("textbox").fill(title);
+  await app.button("Add Session", finish).click();
+  await expect(finish).toBeHidden();
+}
+
+test("the production build is an installable app: its manifest, icons and worker", async ({
+  baseURL,
+}, testInfo) => {
+  // Chromium never offers to install from an incognito profile, which a test's context is
+  const profile = mkdtempSync(join(tmpdir(), "tavrin-install-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...testInfo.project.use.launchOptions,
+    baseURL,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await installableChecks(page);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+async function installableChecks(page: Page) {
+  const app = new AppPage(page);
+  await app.open();
+  await expect(app.loginPage).toBeVisible();
+  await new WebAppPage(page).workerActive();
+
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+  expect(installabilityErrors).toEqual([]);
+
+  const { url, data } = await cdp.send("Page.getAppManifest");
+  expect(url).toMatch(/\/manifest\.webmanifest$/);
+  const manifest = JSON.parse(data ?? "{}");
+  expect(manifest).toMatchObject({
+    name: "Tavrin",
+    short_name: "Tavrin",
+    display: "standalone",
+    start_url: "/",
+    theme_color: "#fff6f1",
+    background_color: "#fff6f1",
+  });
+  // each icon is there, as large as it says, and one may be masked
+  const icons = await page.evaluate(
+    async (list: { src: string; sizes: string; purpose: string }[]) =>
+      Promise.all(
+        list.map(async (icon) => {
+          const bitmap = await createImageBitmap(await (await fetch(`/${icon.src}`)).blob());
+          return {
+            sizes: icon.sizes,
+            purpose: icon.purpose,
+            drawn: `${bitmap.width}x${bitmap.height}`,
+          };
+        }),
+      ),
+    manifest.icons,
+  );
+  expect(icons).toEqual([
+    { sizes: "192x192", purpose: "any", drawn: "192x192" },
+    { sizes: "512x512", purpose: "any", drawn: "512x512" },
+    { sizes: "512x512", purpose: "maskable", drawn: "512x512" },
+  ]);
+  await app.expectNoConsoleErrors();
+}
+
+test("with no network the app opens from the device, and a session is played, ended and listed", async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: now });
+  const app = await registerAnonymously(page, "ada", { clock: true });
+  const web = new WebAppPage(page);
+  await web.workerActive();
+
+  await context.setOffline(true);
+  const reload = await page.reload();
+  expect(reload?.fromServiceWorker()).toBe(true);
+  await expect(app.mainScreen).toBeVisible();
+  await expect(app.loginPage).toBeHidden();
+  // the page's own font is on the device too
+  expect(await page.evaluate(() => document.fonts.check("700 18px Lato"))).toBe(true);
+
+  await playAndEnd(page, app, 125, "Offline focus");
+  // the session list is a page loaded on demand: it comes from the device as well
+  const main = new MainScreenPage(app);
+  await main.open("Sessions");
+  await expect(
+    main.shownPage("Sessions").getByRole("button", { name: /^Offline focus, / }),
+  ).toBeVisible();
+  await app.expectAccessible();
+  await app.expectNoConsoleErrors();
+});
+
+test("a new build served over the old one takes over at the next start, and the running session keeps its time", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  // the next build: the same app with one setting changed, so every file of its own differs
+  const next = `${dist}-next`;
+  const built = spawnSync(
+    "npx",
+    [
+      "vite",
+      "build",
+      "--outDir",
+      next,
+      "--emptyOutDir",
+      // other journeys may be building the app at the same time, into folders of their own
+      "--bypass-lock",
+      "--logLevel",
+      "error",
+    ],
+    {
+      env: { ...process.env, VITE_SUPPORT_EMAIL: "help@tavrin.app" },
+      stdio: "inherit",
+    },
+  );
+  expect(built.status).toBe(0);
+  const entryOf = (folder: string) =>
+    /src="(\/assets\/index-[^"]+\.js)"/.exec(readFileSync(join(folder, "index.html"), "utf8"))?.[1];
+  const [oldEntry, newEntry] = [entryOf(dist), entryOf(next)];
+  expect(oldEntry).toBeTruthy();
+  expect(newEntry).not.toBe(oldEntry);
+
+  const host = await BuildHost.start(dist);
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    baseURL: host.url,
+  });
+  try {
+    const page = await context.newPage();
+    await page.clock.install({ time: now });
+    const app = await registerAnonymously(page, "ada", { clock: true });
+    const web = new WebAppPage(page);
+    await web.workerActive();
+    expect(await web.entryScript()).toBe(oldEntry);
+
+    // from here the page's time moves only as the test moves it, across the reloads too
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByRole("button", { name: "Play", exact: true }).click();
+    await page.clock.runFor(90_000);
+    await web.expectTimer("01:30");
+    const playingSince = (await page.evaluate(() => Date.now())) - 90_000;
+
+    host.folder = next;
+    // this start still runs the build it has; the new one downloads beside it and waits
+    await page.reload();
+    await expect(app.mainScreen).toBeVisible();
+    expect(await web.entryScript()).toBe(oldEntry);
+    await web.updateWaiting();
+
+    // The app is closed and started again. With none of its pages open the waiting build takes
+    // over (a page that stays open asks for that at its next load, which Chromium may put off
+    // while the page is fetching); the browser's own report of its workers says when.
+    const left = await page.evaluate(() => Date.now());
+    const reopened = await context.newPage();
+    const workers = await context.newCDPSession(reopened);
+    const waitingIds = new Set<string>();
+    const tookOver = new Promise<void>((resolve) =>
+      workers.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+        for (const version of versions) {
+          if (version.status === "installed") waitingIds.add(version.versionId);
+          if (version.status === "activated" && waitingIds.has(version.versionId)) resolve();
+        }
+      }),
+    );
+    await workers.send("ServiceWorker.enable");
+    await page.close();
+    await tookOver;
+
+    // the phone's clock went on where the closed app left it
+    await reopened.clock.install({ time: left });
+    await reopened.clock.pauseAt(left + 5_000);
+    const started = new AppPage(reopened);
+    const restarted = new WebAppPage(reopened);
+    await started.open();
+    expect(await restarted.entryScript()).toBe(newEntry);
+    await expect(started.mainScreen).toBeVisible();
+    // the session kept running while the app was closed: its time is all the time since it began
+    const elapsed = Math.round(((await reopened.evaluate(() => Date.now())) - playingSince) / 1000);
+    expect(elapsed).toBe(95);
+    await restarted.expectTimer(clockText(elapsed));
+    await reopened.clock.runFor(30_000);
+    await restarted.expectTimer(clockText(elapsed + 30));
+    await expect(reopened.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+    await started.expectNoConsoleErrors();
+  } finally {
+    await context.close();
+    await host.stop();
+  }
+});
