@@ -3,9 +3,11 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -164,8 +166,12 @@ export function MainScreen({ elapsed, isPlaying }: MainScreenProps) {
     const current = pageNow.current;
     if (current === next) return;
     pageNow.current = next;
-    setLeaving(current);
-    setPage(next);
+    // the incoming page is drawn in the background, in slices, so the tap's frame stays short;
+    // its slide starts once it is ready
+    startTransition(() => {
+      setLeaving(current);
+      setPage(next);
+    });
   }, []);
 
   useHolderListener(bottomNav, (selected) => {
@@ -236,12 +242,17 @@ export function MainScreen({ elapsed, isPlaying }: MainScreenProps) {
     }
   };
 
-  const pages: ReactNode[] = [
-    <ProjectScreen key="timer" elapsed={elapsed} />,
-    <SessionsScreen key="sessions" />,
-    <OverallStatsScreen key="stats" />,
-    <AdaptiveProfileScreen key="profile" />,
-  ];
+  // the same elements on every drawing of the main screen, so a page change or a sheet does not
+  // draw the pages again
+  const pages: ReactNode[] = useMemo(
+    () => [
+      <ProjectScreen key="timer" elapsed={elapsed} />,
+      <SessionsScreen key="sessions" />,
+      <OverallStatsScreen key="stats" />,
+      <AdaptiveProfileScreen key="profile" />,
+    ],
+    [elapsed],
+  );
 
   return (
     <HolderProvider

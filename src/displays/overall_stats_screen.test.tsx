@@ -82,7 +82,7 @@ describe("OverallStatsScreen", () => {
       tile("Avg. Productivity Score"),
       tile("Avg. Session Time"),
     ]).toEqual(["3h 20m", "4", "3.67", "0h 50m"]);
-    expect(screen.getByRole("region", { name: "Last 30 days" })).toBeTruthy();
+    expect(await screen.findByRole("region", { name: "Last 30 days" })).toBeTruthy();
 
     fireEvent.click(tabs.getByRole("tab", { name: "Today" }));
     await act(async () => {});
@@ -98,7 +98,7 @@ describe("OverallStatsScreen", () => {
     fireEvent.click(tabs.getByRole("tab", { name: "7 Days" }));
     await act(async () => {});
     expect(tile("Number of Sessions")).toBe("3");
-    expect(screen.getByRole("region", { name: "Last 7 days" })).toBeTruthy();
+    expect(await screen.findByRole("region", { name: "Last 7 days" })).toBeTruthy();
     expect(source.reads.map((read) => read.fresh)).toEqual([true, false, false]);
   });
 

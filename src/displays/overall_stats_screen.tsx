@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useRef } from "react";
+import { memo, startTransition, useEffect, useRef, useState } from "react";
 import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { SpaceStatsCubit } from "../bloc/stats/space_stats_cubit";
 import { SpaceStatsLoaded } from "../bloc/stats/space_stats_state";
@@ -110,13 +110,29 @@ function StatsFigures({
   );
 }
 
+/** How long the page's slide in and a tab's highlight take to settle. */
+const settleMs = 300;
+
 /**
- * The chart is the costly part of the page: it is drawn after the tiles and tabs, in the
- * background, so a tab's highlight and the page's slide keep their frames. Until its first
- * drawing an empty card of its size holds its place.
+ * The value as it was `ms` after it last changed (null until then): lets a costly view redraw
+ * once a move has played out instead of in the middle of it.
+ */
+function useSettledValue<T>(value: T, ms: number): T | null {
+  const [settled, setSettled] = useState<T | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setSettled(value)), ms);
+    return () => clearTimeout(timer);
+  }, [value, ms]);
+  return settled;
+}
+
+/**
+ * The chart is the costly part of the page. It is drawn once the page has slid in and once a
+ * tab's highlight has moved, in the background, so those moves keep their frames; until its
+ * first drawing an empty card of its size holds its place.
  */
 function DeferredChart({ state }: { state: SpaceStatsLoaded }) {
-  const drawn = useDeferredValue<SpaceStatsLoaded | null>(state, null);
+  const drawn = useSettledValue(state, settleMs);
   if (!drawn || drawn.days <= 0) return <ChartPlaceholder />;
   return <Chart dailyHours={drawn.dailyHours} days={drawn.days} />;
 }
