@@ -37,6 +37,13 @@ for (const theme of ["light", "dark"] as const) {
     await expect(sessions.tiles).toHaveCount(4);
     await app.expectAccessible();
     await shot("list");
+    // the last entry clears the bottom bar
+    await sessions.list.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    const last = await sessions.tiles.last().boundingBox();
+    const bar = await main.bar.boundingBox();
+    expect(last && bar && last.y + last.height).toBeLessThanOrEqual(bar?.y ?? 0);
+    await shot("list-end");
+    await sessions.list.evaluate((list) => list.scrollTo(0, 0));
 
     const sheet = await sessions.openEdit("Morning writing");
     await expect(sheet.getByRole("button", { name: "#deep_work" })).toHaveAttribute(

@@ -123,10 +123,13 @@ function AddTagForm({ onDone }: { onDone: () => void }) {
                 boxSizing: "border-box",
                 width: swatch,
                 height: swatch,
-                padding: 0,
+                // a thin gap between the fill and the ring keeps the ring visible on a colour
+                // close to it (the orange swatch under the orange ring)
+                padding: 2,
                 borderRadius: "50%",
                 border: `2px solid ${selected ? theme.primary : palette.white}`,
                 background: argbToCss(argb),
+                backgroundClip: "content-box",
                 cursor: "pointer",
                 touchAction: "manipulation",
               }}
