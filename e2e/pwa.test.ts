@@ -185,6 +185,9 @@ test("a new build served over the old one takes over at the next start, and the 
     await page.reload();
     await expect(app.mainScreen).toBeVisible();
     expect(await web.entryScript()).toBe(oldEntry);
+    // a reload keeps the running session: it lives in the device store
+    await web.expectTimer("01:30");
+    await expect(page.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
     await web.updateWaiting();
 
     // The app is closed and started again. With none of its pages open the waiting build takes
@@ -226,4 +229,62 @@ test("a new build served over the old one takes over at the next start, and the 
     await context.close();
     await host.stop();
   }
+});
+
+test("a second start comes from the device: figures of both starts on a slow network", async ({
+  context,
+  page,
+}, testInfo) => {
+  // a phone on a slow mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up
+  const slow = async (target: Page) => {
+    const cdp = await context.newCDPSession(target);
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  };
+  // when the first screen (the login page) is drawn, on the page's own timeline
+  await context.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[role="dialog"]')) {
+        performance.mark("first-screen");
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const start = async (target: Page) => {
+    const app = new AppPage(target);
+    await app.open();
+    await expect(app.loginPage).toBeVisible();
+    return target.evaluate(() => ({
+      firstScreen: Math.round(performance.getEntriesByName("first-screen")[0]?.startTime ?? -1),
+      transferred: performance
+        .getEntriesByType("resource")
+        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0),
+    }));
+  };
+
+  await slow(page);
+  const first = await start(page);
+  await new WebAppPage(page).workerActive();
+  await page.close();
+
+  const again = await context.newPage();
+  await slow(again);
+  const fromNetwork: string[] = [];
+  again.on("response", (response) => {
+    if (!response.fromServiceWorker()) fromNetwork.push(response.url());
+  });
+  const second = await start(again);
+  // nothing of the app itself came over the network the second time
+  expect(fromNetwork).toEqual([]);
+  expect(second.transferred).toBe(0);
+  expect(first.firstScreen).toBeGreaterThan(0);
+  expect(second.firstScreen).toBeGreaterThan(0);
+
+  const figures = `first start: first screen ${first.firstScreen} ms, ${Math.round(first.transferred / 1024)} KB over the network; second start: first screen ${second.firstScreen} ms, ${second.transferred} bytes over the network`;
+  testInfo.annotations.push({ type: "figures", description: figures });
+  console.log(figures);
 });
