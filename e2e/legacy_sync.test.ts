@@ -20,7 +20,7 @@ test("sessions kept on the device by an earlier version move to the cloud once",
   // time stands still from the next start on, so the half second before the page opens is
   // counted exactly; the pause is kept short, the page's animations run on the real clock
   await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 100);
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.reload();
   await page.evaluate(() => {
     (window as unknown as { failSessionWrites: boolean }).failSessionWrites = true;

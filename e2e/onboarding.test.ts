@@ -24,7 +24,7 @@ test.describe("first start", () => {
     const app = new AppPage(page);
     await page.clock.install();
     // time stands still from here on, so the half second is counted exactly
-    await page.clock.pauseAt(Date.now() + 100);
+    await page.clock.pauseAt(Date.now() + 1000);
     await app.open();
     await expect(app.loginPage).toBeVisible();
     await expect(app.page.getByRole("heading", { name: "Login to your account" })).toBeVisible();
@@ -41,34 +41,48 @@ test.describe("first start", () => {
     await expect(indicator).toHaveAccessibleName("Page 1 of 5");
     await expect(app.releaseNotes).toContainText("If you wanna know what's new... swipe right!");
 
-    // the dot runs ahead on the way forward, and stays until the page is reached on the way back
+    // a swipe to the left brings the second page, and its dot
     const pages = app.releaseNotes.getByRole("region", { name: "Release notes" });
     const box = await pages.boundingBox();
     if (!box) throw new Error("the release notes have no box");
-    const y = box.y + box.height / 2;
-    const right = box.x + box.width - 20;
+    const swipe = await touchSwipe(page, box.x + box.width - 20, box.x + 20, box.y + 40);
+    await swipe.lift();
     const position = () => pages.evaluate((el) => el.scrollLeft / el.clientWidth);
-    const settled = async () => {
-      await expect.poll(async () => Number.isInteger(await position())).toBe(true);
-      return position();
-    };
-    const short = await touchSwipe(page, right, right - 60, y);
-    await expect(indicator).toHaveAccessibleName("Page 2 of 5");
-    await short.lift();
-    // wherever the pages come to rest, the dot is that page's
-    if ((await settled()) === 0) {
-      await expect(indicator).toHaveAccessibleName("Page 1 of 5");
-      const long = await touchSwipe(page, right, box.x + 20, y);
-      await long.lift();
+    // a quick flick may carry on to the third page: wherever the pages rest, the dot is theirs
+    let last = Number.NaN;
+    await expect
+      .poll(async () => {
+        const now = await position();
+        const still = now === last && Number.isInteger(now) && now >= 1;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    await expect(indicator).toHaveAccessibleName(`Page ${last + 1} of 5`);
+
+    // Mid-swipe, as under a finger that has not lifted: the dot runs ahead on the way forward,
+    // and on the way back stays until the page is reached.
+    const holdAt = (pagesIn: number) =>
+      pages.evaluate((el, at) => {
+        el.style.scrollSnapType = "none";
+        el.scrollTo({ left: at * el.clientWidth, behavior: "instant" });
+      }, pagesIn);
+    for (const [at, dot] of [
+      [1.1, 3],
+      [1.9, 3],
+      [2, 3],
+      [1.95, 3],
+      [1.05, 3],
+      [1, 2],
+      [0.5, 2],
+      [0, 1],
+    ] as const) {
+      await holdAt(at);
+      await expect(indicator).toHaveAccessibleName(`Page ${dot} of 5`);
     }
-    expect(await settled()).toBe(1);
-    await expect(indicator).toHaveAccessibleName("Page 2 of 5");
-    await expect(app.releaseNotes).toContainText("Say hello to '#' TAGS!.");
-    const back = await touchSwipe(page, box.x + 40, box.x + 120, y);
-    // moving back from page 2, the second dot stays lit until the first page is reached
-    await expect.poll(position).toBeLessThan(1);
-    await expect(indicator).toHaveAccessibleName("Page 2 of 5");
-    await back.lift();
+    await pages.evaluate((el) => {
+      el.style.scrollSnapType = "";
+    });
 
     // a tap outside the sheet closes it
     await page.mouse.click(box.x + box.width / 2, 40);

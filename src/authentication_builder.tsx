@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { AuthenticationBloc } from "./bloc/authentication/authentication_bloc";
 import { Authenticate } from "./bloc/authentication/authentication_event";
 import {
@@ -12,6 +12,16 @@ import { preloadable, useModule } from "./utils/preloadable";
 
 // only devices that still hold an earlier version's sessions ever need it
 const syncScreen = preloadable(() => import("./displays/sync_screen"));
+
+const LoginPageOpen = createContext(false);
+
+/**
+ * Whether the login page covers the page below: a covered page holds back its entrances until it
+ * can be seen, as a page under an opaque one does not run its animations.
+ */
+export function useLoginPageOpen(): boolean {
+  return useContext(LoginPageOpen);
+}
 
 /** How long after a state that asks for it the data sync page opens. */
 export const syncPageDelayMs = 500;
@@ -101,7 +111,7 @@ export function AuthenticationBuilder({ registered, other }: AuthenticationBuild
 
   return (
     <div className="t-authentication-page">
-      {shown}
+      <LoginPageOpen.Provider value={loginOpen}>{shown}</LoginPageOpen.Provider>
       <LoginScreen open={loginOpen} onClose={() => setLoginOpen(false)} />
       {sync && (
         <sync.SyncScreen

@@ -2,6 +2,7 @@ import "./startup_screen.css";
 import { Check, ChevronLeft } from "lucide-react";
 import { animate, motion, useMotionValue, useMotionValueEvent, useTransform } from "motion/react";
 import { useEffect, useState } from "react";
+import { useLoginPageOpen } from "../../authentication_builder";
 import { AuthenticationBloc } from "../../bloc/authentication/authentication_bloc";
 import { Authenticate } from "../../bloc/authentication/authentication_event";
 import { StartupBloc } from "../../bloc/startup/startup_bloc";
@@ -55,6 +56,12 @@ export function StartupScreen() {
   const bloc = useOwnedHolder(() => new StartupBloc(pager, registry.get(UserRepository)));
 
   const page = shownPage(useHolderState(pager));
+  // the greeting plays once it can be seen, not under the login page
+  const covered = useLoginPageOpen();
+  const [greeted, setGreeted] = useState(!covered);
+  useEffect(() => {
+    if (!covered) setGreeted(true);
+  }, [covered]);
   // the name page is built when first reached (so it fades in then) and kept, with its text
   const [nameBuilt, setNameBuilt] = useState(page > 0);
   useEffect(() => {
@@ -83,15 +90,13 @@ export function StartupScreen() {
       <main className="t-startup">
         <motion.div className="t-startup-pages" style={{ x }}>
           <section className="t-startup-slot" aria-label="Welcome" inert={page !== 0}>
-            <WelcomeScreen bloc={bloc} />
+            {greeted && <WelcomeScreen bloc={bloc} />}
           </section>
           <section className="t-startup-slot" aria-label="Your name" inert={page !== 1}>
             {nameBuilt && <UsernameScreen bloc={bloc} />}
           </section>
         </motion.div>
-        <div className="t-startup-mascot">
-          <Tavrin />
-        </div>
+        <div className="t-startup-mascot">{greeted && <Tavrin />}</div>
         <BackControl shown={backShown} onTap={() => void bloc.add(new Previous())} />
         <KeyboardDoneButton />
       </main>
