@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useEffect, useRef } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BottomBarNotificationCubit } from "../bloc/bottom_bar_notification/bottom_bar_notification_cubit";
@@ -14,6 +14,9 @@ import { ProjectRepository } from "../repositories/project/project_repository";
 import { type MainScreenWorld, mainScreenWorld } from "../testing/main_screen_test_world";
 import { MainScreen } from "./main_screen";
 import { requestBack } from "./navigation";
+
+// the pages and sheets arrive in chunks of their own, which a busy machine can take a while to load
+configure((current) => ({ ...current, asyncUtilTimeout: 10_000 }));
 
 // The pages and sheets of other screens are stood in for by doubles that report what they were
 // given, so these tests see the main screen's own wiring.

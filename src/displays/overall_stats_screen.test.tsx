@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, configure, fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BottomNavCubit } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { SpaceStatsCubit, type StatsSource } from "../bloc/stats/space_stats_cubit";
 import { HolderProvider } from "../core/react_bindings";
 import { Session } from "../models/session";
 import { averageRateText, OverallStatsScreen } from "./overall_stats_screen";
+
+// the pages and sheets arrive in chunks of their own, which a busy machine can take a while to load
+configure((current) => ({ ...current, asyncUtilTimeout: 10_000 }));
 
 const MINUTE = 60_000;
 

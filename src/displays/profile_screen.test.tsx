@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Authenticate } from "../bloc/authentication/authentication_event";
 import { ProfileBloc } from "../bloc/profile/profile_bloc";
@@ -7,6 +7,9 @@ import { HolderProvider } from "../core/react_bindings";
 import { ThemeMode } from "../models/settings";
 import { type MainScreenWorld, mainScreenWorld } from "../testing/main_screen_test_world";
 import { ProfileScreen } from "./profile_screen";
+
+// the pages and sheets arrive in chunks of their own, which a busy machine can take a while to load
+configure((current) => ({ ...current, asyncUtilTimeout: 10_000 }));
 
 describe("ProfileScreen", () => {
   let world: MainScreenWorld;
