@@ -52,6 +52,8 @@ function history(): SeededSession[] {
 }
 
 test.describe("history", () => {
+  // a long walk through many sheets; several browsers share this machine's processors
+  test.describe.configure({ timeout: 90_000 });
   test("pages on scroll, heads each day, edits in place and deletes after a confirmation", async ({
     page,
   }) => {

@@ -9,6 +9,8 @@ const deep = { name: "deep_work", color: "blue" };
 const read = { name: "read", color: "pink" };
 
 test.use({ locale: "en-US" });
+// every history screen in turn; several browsers share this machine's processors
+test.describe.configure({ timeout: 90_000 });
 
 for (const theme of ["light", "dark"] as const) {
   test(`the history screens pass the accessibility rules in the ${theme} theme`, async ({
