@@ -36,6 +36,8 @@ const slideSeconds = 1.6;
 const endButtonHeight = 60;
 const timedButtonSide = 55;
 const timedButtonInset = 16;
+/** The digit squares' height. */
+const stopwatchHeight = 100;
 
 type Dialog = "finish" | "too-short" | "timed" | null;
 
@@ -149,8 +151,13 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
           top: height / 3,
           left: 0,
           right: 0,
+          height: stopwatchHeight,
           display: "flex",
           justifyContent: "center",
+          // The digits change every second: sized and contained, and on a layer of their own,
+          // they are laid out and drawn again alone, not with the page around them.
+          contain: "strict",
+          willChange: "transform",
         }}
       >
         <StopwatchView model={model} />
@@ -524,6 +531,8 @@ export function PausedView({ paused }: { paused: boolean }) {
   const backdropFilter = useTransform(clock, (v) => (v <= 0 ? "none" : `blur(${6 * v}px)`));
   // drawn frame by frame with the blur it goes with, not handed to the browser on its own
   const opacity = useTransform(clock, (v) => v);
+  // a transparent overlay is left out of drawing altogether, not drawn at nothing
+  const visibility = useTransform(clock, (v) => (v <= 0 ? "hidden" : "visible"));
   const veil = `color-mix(in srgb, ${theme.background} 50%, transparent)`;
 
   return (
@@ -534,6 +543,7 @@ export function PausedView({ paused }: { paused: boolean }) {
         position: "absolute",
         inset: 0,
         opacity,
+        visibility,
         backdropFilter,
         WebkitBackdropFilter: backdropFilter,
         background: veil,
