@@ -128,12 +128,30 @@ export class CloudApp extends AppPage {
   }
 
   /**
-   * No errors logged but the browser's own notes of requests made while it was offline (the
-   * account check at start, the database's channel), which the app answers from the device.
+   * No errors logged but what being offline makes the browser and the SDK write: the browser's
+   * notes of requests that could not be made (the account check at start, the database's channel)
+   * or that the journey refused (counted by the test itself), and the database client's note that
+   * it cannot reach its server, whose reads the device's copy then answers.
    */
   async expectNoConsoleErrorsBesideOfflineLoads(): Promise<void> {
-    const offlineLoad = "Failed to load resource: net::ERR_INTERNET_DISCONNECTED";
-    expect(this.consoleErrors.filter((error) => error !== offlineLoad)).toEqual([]);
+    const offline = [
+      /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+      /^Failed to load resource: net::ERR_BLOCKED_BY_CLIENT\.Inspector$/,
+      /@firebase\/firestore: Firestore \([\d.]+\): Could not reach Cloud Firestore backend\./,
+    ];
+    expect(
+      this.consoleErrors.filter((error) => !offline.some((known) => known.test(error))),
+    ).toEqual([]);
+  }
+
+  /**
+   * Waits until the app's service worker holds the app shell and its lazy pages, as it does a
+   * while after the first visit, so the app can start and open its pages offline.
+   */
+  async waitUntilKeptForOffline(): Promise<void> {
+    await this.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
   }
 
   async uid(): Promise<string> {

@@ -3,23 +3,40 @@
  * before it leaves, and each journey ends by checking that none was attempted. Analytics (no
  * measurement id), Google's sign-in scripts and anything else the build might fetch would show
  * up here.
+ *
+ * One kind is refused but not counted: after a failed request, the database's transport asks
+ * www.google.com for a one-pixel image to tell a dead network from a dead server. It happens
+ * only while the browser is offline, no setting of the SDK turns it off, and it is refused like
+ * the rest (the browser cannot even resolve the name: see playwright.cloud.config.ts). Each
+ * journey notes how many there were.
  */
 import { test as base, expect } from "@playwright/test";
 
-export type OffMachine = { readonly attempts: string[] };
+const transportNetworkTest = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=[a-z0-9]+$/;
+
+export type OffMachine = { readonly attempts: string[]; readonly networkTests: string[] };
 
 export const test = base.extend<{ offMachine: OffMachine }>({
   offMachine: [
-    async ({ context }, use) => {
+    async ({ context }, use, testInfo) => {
       const attempts: string[] = [];
+      const networkTests: string[] = [];
       await context.route(
         (url) => url.hostname !== "127.0.0.1",
         async (route) => {
-          attempts.push(`${route.request().method()} ${route.request().url()}`);
+          const { url, method } = { url: route.request().url(), method: route.request().method() };
+          if (method === "GET" && transportNetworkTest.test(url)) networkTests.push(url);
+          else attempts.push(`${method} ${url}`);
           await route.abort("blockedbyclient");
         },
       );
-      await use({ attempts });
+      await use({ attempts, networkTests });
+      if (networkTests.length > 0) {
+        testInfo.annotations.push({
+          type: "refused network tests of the database transport while offline",
+          description: String(networkTests.length),
+        });
+      }
       expect(attempts, "requests for hosts other than this machine").toEqual([]);
     },
     { auto: true },

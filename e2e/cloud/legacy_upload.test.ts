@@ -15,6 +15,7 @@ test("legacy sessions uploaded by the data sync page land once, after an upload 
   await storeLegacyProjects(app);
 
   // the next start finds the legacy projects while the device is offline
+  await app.waitUntilKeptForOffline();
   await context.setOffline(true);
   await page.reload();
   await expect(app.mainScreen).toBeVisible();

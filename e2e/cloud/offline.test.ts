@@ -10,6 +10,7 @@ test("offline: two sessions and a tag survive a reload from the device's copy an
   const app = new CloudApp(page);
   const uid = await app.registerWithGoogle(uniqueEmail("ada"), "Ada");
 
+  await app.waitUntilKeptForOffline();
   await context.setOffline(true);
   await app.createTag("offline");
   await app.playFor(65_000);
@@ -39,12 +40,10 @@ test("offline: two sessions and a tag survive a reload from the device's copy an
     })
     .toBe(2);
   const delay = `${Date.now() - reconnected} ms`;
-  test
-    .info()
-    .annotations.push({
-      type: "sessions reached the emulator after reconnecting",
-      description: delay,
-    });
+  test.info().annotations.push({
+    type: "sessions reached the emulator after reconnecting",
+    description: delay,
+  });
   console.log(`Offline sessions reached the emulator ${delay} after reconnecting`);
   await expect.poll(async () => (await storedCollection(`users/${uid}/tags`)).length).toBe(1);
 

@@ -86,47 +86,4 @@ if (!emulatorHost) {
     },
     { online: true, singleTier: false, timeoutMs: EMULATOR_TIMEOUT_MS },
   );
-
-  describe(`FirestoreDocumentDatabase following the browser (emulator ${emulatorHost})`, () => {
-    it(
-      "is off the network while the browser is offline: server reads fail at once, writes wait, and both go through once it is back",
-      async () => {
-        const browser = new EventTarget() as EventTarget & { navigator: { onLine: boolean } };
-        browser.navigator = { onLine: true };
-        const app = newApp();
-        const database = FirestoreDocumentDatabase.create(app, {
-          cache: cacheKind,
-          emulatorHost,
-          emulatorToken: "owner",
-          followBrowserConnectivity: false,
-        });
-        database.followBrowserConnectivity(browser);
-        const ref = doc(`users/u-${crypto.randomUUID()}`);
-        try {
-          await database.setDoc(ref, { username: "Ada" });
-
-          browser.navigator.onLine = false;
-          browser.dispatchEvent(new Event("offline"));
-          await expect(database.getDoc(ref, "server")).rejects.toMatchObject({
-            code: "unavailable",
-          });
-          let written = false;
-          const write = database.setDoc(ref, { username: "Grace" }).then(() => {
-            written = true;
-          });
-          expect((await database.getDoc(ref, "cache")).data()).toEqual({ username: "Grace" });
-          expect(written).toBe(false);
-
-          browser.navigator.onLine = true;
-          browser.dispatchEvent(new Event("online"));
-          await write;
-          expect((await database.getDoc(ref, "server")).data()).toEqual({ username: "Grace" });
-        } finally {
-          await database.terminate();
-          await deleteApp(app);
-        }
-      },
-      EMULATOR_TIMEOUT_MS,
-    );
-  });
 }

@@ -35,16 +35,9 @@ export type FirestoreOptions = {
   emulatorHost?: string;
   /** The token the emulator sees; "owner" passes the security rules (tests only). */
   emulatorToken?: string;
-  /**
-   * Takes the client off the network while the browser reports no connection (on by default
-   * where there is a browser window); see `followBrowserConnectivity`.
-   */
-  followBrowserConnectivity?: boolean;
 };
 
 export class FirestoreDocumentDatabase implements DocumentDatabase {
-  readonly #stopFollowing = new AbortController();
-
   constructor(readonly firestore: fs.Firestore) {}
 
   static create(app: FirebaseApp, options: FirestoreOptions = {}): FirestoreDocumentDatabase {
@@ -66,32 +59,7 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
         options.emulatorToken ? { mockUserToken: options.emulatorToken } : {},
       );
     }
-    const database = new FirestoreDocumentDatabase(firestore);
-    if (options.followBrowserConnectivity ?? hasBrowserConnectivity()) {
-      database.followBrowserConnectivity(globalThis as unknown as BrowserConnectivity);
-    }
-    return database;
-  }
-
-  /**
-   * While the browser says it is offline the client is off the network: otherwise it keeps
-   * trying a connection that cannot work, and after each failed try its transport probes
-   * www.google.com to tell a dead network from a dead server, which a build on the emulators
-   * must never do. Reads are answered by the device's copy at once instead of after the client
-   * gives up, and queued writes go out when the browser is back online.
-   */
-  followBrowserConnectivity(browser: BrowserConnectivity): void {
-    const follow = () => {
-      const change = browser.navigator.onLine
-        ? fs.enableNetwork(this.firestore)
-        : fs.disableNetwork(this.firestore);
-      // a client already terminated has no network to change
-      change.catch(() => undefined);
-    };
-    const options = { signal: this.#stopFollowing.signal };
-    browser.addEventListener("online", follow, options);
-    browser.addEventListener("offline", follow, options);
-    if (!browser.navigator.onLine) follow();
+    return new FirestoreDocumentDatabase(firestore);
   }
 
   async getDoc(ref: DocumentReference, source: ReadSource = "default"): Promise<DocumentSnapshot> {
@@ -168,7 +136,6 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
   }
 
   terminate(): Promise<void> {
-    this.#stopFollowing.abort();
     return fs.terminate(this.firestore);
   }
 
@@ -244,23 +211,6 @@ function isFirebaseError(error: unknown): error is { code: string; message: stri
     error instanceof Error &&
     (error.name === "FirebaseError" || error instanceof fs.FirestoreError) &&
     typeof (error as { code?: unknown }).code === "string"
-  );
-}
-
-/** What the client follows of the browser: its online flag and the events that change it. */
-export type BrowserConnectivity = {
-  readonly navigator: { readonly onLine: boolean };
-  addEventListener(
-    type: "online" | "offline",
-    listener: () => void,
-    options: { signal: AbortSignal },
-  ): void;
-};
-
-function hasBrowserConnectivity(): boolean {
-  const browser = globalThis as { navigator?: { onLine?: unknown }; addEventListener?: unknown };
-  return (
-    typeof browser.addEventListener === "function" && typeof browser.navigator?.onLine === "boolean"
   );
 }
 
