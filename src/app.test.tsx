@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MotionGlobalConfig } from "motion/react";
+import { describe, expect, it } from "vitest";
+import { MyApp } from "./app";
+import { ServiceLocator } from "./core/service_locator";
+import { AppModule, initAppDependencies } from "./injection_container";
+import type { DeviceKind } from "./platform/device_kind";
+import { type TestingAdapters, testingPlatform } from "./platform/testing/testing_platform";
+import { readSettings } from "./settings";
+
+MotionGlobalConfig.skipAnimations = true;
+
+async function startApp(adapters: Partial<TestingAdapters> = {}) {
+  const platform = testingPlatform(adapters);
+  const registry = await initAppDependencies(
+    new AppModule(platform.ports, readSettings({})),
+    new ServiceLocator(),
+  );
+  render(<MyApp registry={registry} />);
+  const login = await screen.findByRole("dialog", { name: "Login" });
+  return { ...platform.adapters, login };
+}
+
+describe("the login page", () => {
+  it.each<[DeviceKind, boolean]>([
+    ["ios", true],
+    ["android", false],
+    ["web", false],
+  ])("on %s offers Apple: %s", async (deviceKind, apple) => {
+    const { login } = await startApp({ deviceKind });
+    const buttons = within(login)
+      .getAllByRole("button")
+      .map((button) => button.textContent);
+    expect(buttons).toEqual([
+      ...(apple ? ["Sign in with Apple"] : []),
+      "Sign in with Google",
+      "Continue without creating an account",
+    ]);
+  });
+
+  it("says why a Google sign-in failed, and stays for another try", async () => {
+    const { login, nativeSignIn } = await startApp();
+    // the person closed Google's window without choosing an account
+    nativeSignIn.googleAnswer = null;
+    await userEvent.click(within(login).getByRole("button", { name: "Sign in with Google" }));
+    const bar = await screen.findByText("An unknown exception occurred.");
+    expect(bar.getAttribute("role")).toBe("status");
+    expect(screen.getByRole("dialog", { name: "Login" })).toBe(login);
+  });
+
+  it("says why an Apple sign-in failed", async () => {
+    const { login, nativeSignIn } = await startApp({ deviceKind: "ios" });
+    nativeSignIn.appleAnswer = new Error("The user canceled the authorization attempt");
+    await userEvent.click(within(login).getByRole("button", { name: "Sign in with Apple" }));
+    const bar = await screen.findByText("The user canceled the authorization attempt");
+    expect(bar.getAttribute("role")).toBe("status");
+  });
+
+  it("opens the legal pages through the URL launcher and stays where it is", async () => {
+    const { login, urlLauncher } = await startApp();
+    await userEvent.click(within(login).getByRole("link", { name: "Terms & Conditions" }));
+    await userEvent.click(within(login).getByRole("link", { name: "Privacy Policy" }));
+    await act(() => Promise.resolve());
+    expect(urlLauncher.opened.map((url) => new URL(url).pathname)).toEqual([
+      "/terms.html",
+      "/privacy.html",
+    ]);
+    expect(screen.getByRole("dialog", { name: "Login" })).toBe(login);
+  });
+
+  it("closes once an anonymous sign-in has gone through, and the welcome pages follow", async () => {
+    const { login } = await startApp();
+    await userEvent.click(
+      within(login).getByRole("button", { name: "Continue without creating an account" }),
+    );
+    const warning = await screen.findByRole("dialog", { name: "Attention!" });
+    await userEvent.click(within(warning).getByRole("button", { name: "Sign in Anonymously" }));
+    expect(await screen.findByText("Hello!")).toBeTruthy();
+    expect(screen.queryByRole("dialog", { name: "Login" })).toBeNull();
+  });
+});
+
+describe("the welcome and name pages", () => {
+  async function signedInAnonymously() {
+    const app = await startApp();
+    await userEvent.click(
+      within(app.login).getByRole("button", { name: "Continue without creating an account" }),
+    );
+    const warning = await screen.findByRole("dialog", { name: "Attention!" });
+    await userEvent.click(within(warning).getByRole("button", { name: "Sign in Anonymously" }));
+    // the closing sheet may still hide the page from the accessibility tree here
+    const welcome = (await screen.findByText("Hello!")).closest("section");
+    if (!welcome) throw new Error("no welcome page");
+    return { ...app, welcome };
+  }
+
+  it("stays on the name page after a double tap on Continue", async () => {
+    const { welcome } = await signedInAnonymously();
+    const next = within(welcome).getByRole("button", { name: "Continue", hidden: true });
+    // both taps land before the welcome page is taken out of reach
+    act(() => {
+      fireEvent.click(next);
+      fireEvent.click(next);
+    });
+    const name = await screen.findByPlaceholderText("Your name");
+    const namePage = name.closest("section");
+    if (!namePage) throw new Error("no name page");
+    expect(namePage.hasAttribute("inert")).toBe(false);
+    expect(namePage.contains(name)).toBe(true);
+    expect(welcome.hasAttribute("inert")).toBe(true);
+  });
+
+  it("registers a name of spaces as typed, and only once something is typed", async () => {
+    const { welcome, documentDatabase } = await signedInAnonymously();
+    await userEvent.click(within(welcome).getByRole("button", { name: "Continue", hidden: true }));
+    const start = await screen.findByRole("button", { name: "Start Tracking!", hidden: true });
+    expect(start).toHaveProperty("disabled", true);
+    const field = await screen.findByPlaceholderText("Your name");
+    fireEvent.change(field, { target: { value: "   " } });
+    await expect.poll(() => start.hasAttribute("disabled")).toBe(false);
+    fireEvent.click(start);
+    await act(() => Promise.resolve());
+    const db = documentDatabase as unknown as { server: Map<string, { username?: string }> };
+    await expect
+      .poll(() => [...db.server.values()].map((user) => user.username).filter(Boolean))
+      .toEqual(["   "]);
+  });
+});
