@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MotionGlobalConfig } from "motion/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MyApp } from "./app";
+import { SettingsCubit } from "./bloc/settings/settings_cubit";
+import { TimerCubit } from "./bloc/timer/timer_cubit";
 import { ServiceLocator } from "./core/service_locator";
 import { AppModule, initAppDependencies } from "./injection_container";
 import type { DeviceKind } from "./platform/device_kind";
@@ -125,5 +127,24 @@ describe("the welcome and name pages", () => {
     await expect
       .poll(() => [...db.server.values()].map((user) => user.username).filter(Boolean))
       .toEqual(["   "]);
+  });
+});
+
+describe("the app root", () => {
+  it("works out the session's time again whenever the settings are loaded or changed", async () => {
+    const computed = vi.spyOn(TimerCubit.prototype, "getElapsedTimerSinceLastSession");
+    let settings: SettingsCubit | undefined;
+    const load = SettingsCubit.prototype.load;
+    vi.spyOn(SettingsCubit.prototype, "load").mockImplementation(function (this: SettingsCubit) {
+      settings = this;
+      return load.call(this);
+    });
+    await startApp();
+    // once when the holder is made, once for the loaded settings
+    expect(computed).toHaveBeenCalledTimes(2);
+    act(() => settings?.activateDarkMode());
+    expect(computed).toHaveBeenCalledTimes(3);
+    // and the whole app takes the dark theme at once
+    expect(document.documentElement.dataset.theme).toBe("dark");
   });
 });
