@@ -285,3 +285,46 @@ describe("the timer page across the app's exits", () => {
     expect(world.storedSession().time).toBe(12 * minute + 30 * second);
   });
 });
+
+describe("what a screen reader hears", () => {
+  const liveRegion = () => page().getByRole("status", { hidden: true });
+
+  it("announces the running time politely, once a minute and not every second", async () => {
+    await showPage();
+    expect(liveRegion().getAttribute("aria-live")).toBe("polite");
+    await play();
+    const heard: string[] = [];
+    for (let second = 1; second <= 150; second++) {
+      await advance(1_000, 1_000);
+      const text = liveRegion().textContent ?? "";
+      if (text !== heard.at(-1)) heard.push(text);
+    }
+    expect(heard).toEqual(["", "1 minute elapsed", "2 minutes elapsed"]);
+    // the stopwatch's own name reads the time it shows, and is not a live region
+    expect(timer().getAttribute("aria-label")).toBe("02:30");
+    expect(timer().getAttribute("aria-live")).toBeNull();
+  });
+
+  it("counts a timed session's minutes down", async () => {
+    await showPage({ stored: Session.timed(20 * minute) });
+    await play();
+    await advance(61 * second, 1_000);
+    expect(liveRegion().textContent).toBe("19 minutes left");
+  });
+
+  it("names every control of the page", async () => {
+    await showPage();
+    const names = page()
+      .getAllByRole("button", { hidden: true })
+      .map((control) => control.getAttribute("aria-label") ?? control.textContent);
+    expect(names).toEqual(["Profile", "Play", "Pause", "End Session", "Timed session"]);
+    // of play and pause only the one that can be used now is reachable
+    const control = (name: string) =>
+      screen.getByTestId("play-pause").querySelector(`[aria-label="${name}"]`);
+    expect(control("Pause")?.closest("[inert]")).not.toBeNull();
+    expect(control("Play")?.closest("[inert]")).toBeNull();
+    await play();
+    expect(control("Play")?.closest("[inert]")).not.toBeNull();
+    expect(control("Pause")?.closest("[inert]")).toBeNull();
+  });
+});
