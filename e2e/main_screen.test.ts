@@ -31,6 +31,17 @@ test.describe("bottom bar", () => {
       expect(made).toEqual(name === "Timer" ? ["Timer"] : ["Timer", name]);
     }
 
+    // the slots work from the keyboard too, and focus never lands on a page out of sight
+    await main.slot("Statistics").focus();
+    await page.keyboard.press("Enter");
+    await expect(main.shownPage("Statistics")).toBeVisible();
+    await page.keyboard.press("Shift+Tab");
+    const focusedPage = await page.evaluate(
+      () => (document.activeElement?.closest("[data-page]") as HTMLElement | null)?.dataset.page,
+    );
+    expect(focusedPage === undefined || focusedPage === "Statistics").toBe(true);
+    await main.open("Timer");
+
     // the selected slot again: the page is neither moved nor made anew
     await main.open("Sessions");
     await main.pageElement("Sessions").evaluate((element) => {
