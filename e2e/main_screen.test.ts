@@ -35,11 +35,20 @@ test.describe("bottom bar", () => {
     await main.slot("Statistics").focus();
     await page.keyboard.press("Enter");
     await expect(main.shownPage("Statistics")).toBeVisible();
-    await page.keyboard.press("Shift+Tab");
-    const focusedPage = await page.evaluate(
-      () => (document.activeElement?.closest("[data-page]") as HTMLElement | null)?.dataset.page,
-    );
-    expect(focusedPage === undefined || focusedPage === "Statistics").toBe(true);
+    // backwards from the bar through the page: the timer page, alive but out of sight, is skipped
+    await main.slot("Timer").focus();
+    const reached: (string | undefined)[] = [];
+    for (let step = 0; step < 12; step++) {
+      await page.keyboard.press("Shift+Tab");
+      reached.push(
+        await page.evaluate(
+          () =>
+            (document.activeElement?.closest("[data-page]") as HTMLElement | null)?.dataset.page,
+        ),
+      );
+    }
+    expect(reached).toContain("Statistics");
+    expect(reached).not.toContain("Timer");
     await main.open("Timer");
 
     // the selected slot again: the page is neither moved nor made anew
