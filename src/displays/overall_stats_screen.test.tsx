@@ -105,6 +105,15 @@ describe("OverallStatsScreen", () => {
     expect(source.reads.map((read) => read.fresh)).toEqual([true, false, false]);
   });
 
+  it("holds the chart's place with an empty card until the page has settled", async () => {
+    show();
+    await act(async () => {});
+    expect(document.querySelector('[data-part="bar-chart-placeholder"]')).not.toBeNull();
+    expect(document.querySelector('[data-part="bar-chart"]')).toBeNull();
+    expect(await screen.findByRole("region", { name: "Last 30 days" })).toBeTruthy();
+    expect(document.querySelector('[data-part="bar-chart-placeholder"]')).toBeNull();
+  });
+
   it("shows the empty window as zeros and a dash", async () => {
     source = new SessionsByDay([]);
     stats = new SpaceStatsCubit(source);
