@@ -10,27 +10,38 @@
  * the rest (the browser cannot even resolve the name: see playwright.cloud.config.ts). Each
  * journey notes how many there were.
  */
-import { test as base, expect } from "@playwright/test";
+import { type BrowserContext, test as base, expect } from "@playwright/test";
 
 const transportNetworkTest = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=[a-z0-9]+$/;
 
-export type OffMachine = { readonly attempts: string[]; readonly networkTests: string[] };
+export type OffMachine = {
+  readonly attempts: string[];
+  readonly networkTests: string[];
+  /** Puts a further browser context (another device) behind the same fence. */
+  fence(context: BrowserContext): Promise<void>;
+};
 
 export const test = base.extend<{ offMachine: OffMachine }>({
   offMachine: [
     async ({ context }, use, testInfo) => {
       const attempts: string[] = [];
       const networkTests: string[] = [];
-      await context.route(
-        (url) => url.hostname !== "127.0.0.1",
-        async (route) => {
-          const { url, method } = { url: route.request().url(), method: route.request().method() };
-          if (method === "GET" && transportNetworkTest.test(url)) networkTests.push(url);
-          else attempts.push(`${method} ${url}`);
-          await route.abort("blockedbyclient");
-        },
-      );
-      await use({ attempts, networkTests });
+      const fence = async (fenced: BrowserContext): Promise<void> => {
+        await fenced.route(
+          (url) => url.hostname !== "127.0.0.1",
+          async (route) => {
+            const { url, method } = {
+              url: route.request().url(),
+              method: route.request().method(),
+            };
+            if (method === "GET" && transportNetworkTest.test(url)) networkTests.push(url);
+            else attempts.push(`${method} ${url}`);
+            await route.abort("blockedbyclient");
+          },
+        );
+      };
+      await fence(context);
+      await use({ attempts, networkTests, fence });
       if (networkTests.length > 0) {
         testInfo.annotations.push({
           type: "refused network tests of the database transport while offline",
