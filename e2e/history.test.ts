@@ -112,6 +112,8 @@ test.describe("history", () => {
     await sheet.getByRole("button", { name: "Submit", exact: true }).click();
     await expect(sessions.editSheet).toBeHidden();
     await expect(sessions.tiles.nth(4).locator("h3")).toHaveText("Evening gym");
+    // the sheet hands the focus back to the entry it was opened from
+    await expect(sessions.tiles.nth(4).getByRole("button").first()).toBeFocused();
     await expect(sessions.tiles.nth(4).getByRole("list", { name: "Details" })).toHaveText(
       "Rating 5",
     );
@@ -138,6 +140,7 @@ test.describe("history", () => {
     await page.keyboard.press("Escape");
     await expect(sessions.deleteSheet).toBeHidden();
     await expect(sessions.editSheet).toBeVisible();
+    await expect(sessions.editSheet.getByRole("button", { name: "Delete session" })).toBeFocused();
     await sessions.editSheet.getByRole("button", { name: "Delete session" }).click();
     await sessions.deleteSheet.getByRole("button", { name: "Delete", exact: true }).click();
     await expect(sessions.deleteSheet).toBeHidden();

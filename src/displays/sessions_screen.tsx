@@ -6,7 +6,7 @@ import { LoadingSessions, SessionsLoaded } from "../bloc/sessions/sessions_state
 import { SpaceStatsCubit } from "../bloc/stats/space_stats_cubit";
 import { useHolderState, useOptionalHolder, useOwnedHolder } from "../core/react_bindings";
 import { useRegistry } from "../core/registry_context";
-import type { Session } from "../models/session";
+import { type Session, unsavedSessionId } from "../models/session";
 import { textStyle } from "../theme/theme";
 import { useTheme } from "../theme/theme_provider";
 import { SessionTile } from "../widgets/session/session_tile";
@@ -53,6 +53,9 @@ export function SessionsScreen() {
     [state],
   );
 
+  // an edited session keeps its entry (and the focus the closing sheet hands back to it)
+  const keys = useMemo(() => entryKeys(entries.map((entry) => entry.session)), [entries]);
+
   return (
     <section
       aria-label="Sessions"
@@ -69,7 +72,7 @@ export function SessionsScreen() {
         <div className="t-sessions-list">
           {entries.map(({ session, heading }, index) => (
             <div
-              key={sessionKey(session)}
+              key={keys[index]}
               style={{ marginTop: heading !== undefined ? 0 : index === 0 ? 0 : 16 }}
             >
               {heading !== undefined && (
@@ -113,14 +116,25 @@ export function SessionsScreen() {
   );
 }
 
-const keys = new WeakMap<Session, number>();
+const objectKeys = new WeakMap<Session, number>();
 let nextKey = 0;
-/** The same object keeps its entry; a replacing copy is a new entry at the same place. */
-function sessionKey(session: Session): number {
-  let key = keys.get(session);
-  if (key === undefined) {
-    key = ++nextKey;
-    keys.set(session, key);
-  }
-  return key;
+
+/**
+ * An entry is keyed by its stored identifier, so the copy an edit puts in a session's place is
+ * the same entry; a session listed twice, or not stored yet, is keyed by the object itself.
+ */
+function entryKeys(sessions: readonly Session[]): string[] {
+  const seen = new Set<string>();
+  return sessions.map((session) => {
+    if (session.id !== unsavedSessionId && !seen.has(session.id)) {
+      seen.add(session.id);
+      return `id:${session.id}`;
+    }
+    let key = objectKeys.get(session);
+    if (key === undefined) {
+      key = ++nextKey;
+      objectKeys.set(session, key);
+    }
+    return `object:${key}`;
+  });
 }

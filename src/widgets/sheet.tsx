@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { Drawer } from "vaul";
 import { overlayZIndex, useBackEntry } from "../displays/navigation";
 import { ThemeProvider, useTheme } from "../theme";
@@ -41,6 +41,8 @@ export function Sheet({
 }: SheetProps) {
   const depth = useBackEntry(open, onClose);
   const theme = useTheme();
+  // without a trigger of the library's own, nothing would take the focus back on close
+  const returnFocus = useRef<HTMLElement | null>(null);
   const zIndex = overlayZIndex(depth);
   return (
     <Drawer.Root
@@ -66,6 +68,16 @@ export function Sheet({
           }}
           onPointerDownOutside={(event) => {
             if (!dismissOnOutsideTap) event.preventDefault();
+          }}
+          onOpenAutoFocus={() => {
+            const before = document.activeElement;
+            returnFocus.current = before instanceof HTMLElement ? before : null;
+          }}
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            const before = returnFocus.current;
+            returnFocus.current = null;
+            if (before?.isConnected) before.focus({ preventScroll: true });
           }}
         >
           <Drawer.Title className="t-visually-hidden">{label}</Drawer.Title>
