@@ -112,7 +112,7 @@ describe("start-up", () => {
       registry.get(FirebaseRepository),
       repository,
     ];
-    expect(built.filter((service) => chain.includes(service))).toEqual(chain);
+    expect(built.filter((service) => (chain as unknown[]).includes(service))).toEqual(chain);
     expect(registry.get(ProjectRepository)).toBe(repository);
     expect(registry.builtInOrder().length).toBe(before + built.length);
   });
