@@ -108,8 +108,13 @@ test("with no network the app opens from the device, and a session is played, en
   const app = await registerAnonymously(page, "ada", { clock: true });
   const web = new WebAppPage(page);
   await web.workerActive();
+  // the first page was loaded before the worker was there; from the next start on it serves all
+  await page.reload();
+  await expect(app.mainScreen).toBeVisible();
 
   await context.setOffline(true);
+  const unreachable: string[] = [];
+  page.on("requestfailed", (request) => unreachable.push(request.url()));
   const reload = await page.reload();
   expect(reload?.fromServiceWorker()).toBe(true);
   await expect(app.mainScreen).toBeVisible();
@@ -125,15 +130,17 @@ test("with no network the app opens from the device, and a session is played, en
     main.shownPage("Sessions").getByRole("button", { name: /^Offline focus, / }),
   ).toBeVisible();
   await app.expectAccessible();
+  // everything the app asked for was on the device
+  expect(unreachable).toEqual([]);
   await app.expectNoConsoleErrors();
 });
 
 test("a new build served over the old one takes over at the next start, and the running session keeps its time", async ({
   browser,
-}) => {
+}, testInfo) => {
   test.setTimeout(180_000);
   // the next build: the same app with one setting changed, so every file of its own differs
-  const next = `${dist}-next`;
+  const next = `${dist}-next-${testInfo.parallelIndex}`;
   const built = spawnSync(
     "npx",
     [
@@ -228,6 +235,7 @@ test("a new build served over the old one takes over at the next start, and the 
   } finally {
     await context.close();
     await host.stop();
+    rmSync(next, { recursive: true, force: true });
   }
 });
 
