@@ -34,6 +34,7 @@ test("sessions kept on the device by an earlier version move to the cloud once",
 
   // the first upload fails: the page says so and offers another try, and nothing leaves
   await expect(app.syncPage.getByText("Sync failed!")).toBeVisible();
+  await expect(page.locator(".t-full-screen-page")).toHaveCSS("opacity", "1");
   await page.screenshot({
     path: `test-results/screens/${test.info().project.name}-sync-failed.png`,
   });

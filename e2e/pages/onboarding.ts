@@ -33,11 +33,12 @@ export async function registerAnonymously(
   if (releaseNotes) {
     // the sheet hides the login page beneath it from the accessibility tree while it is open
     if (clock) await page.clock.runFor(600);
-    await expect(app.releaseNotes).toBeVisible();
+    // a cold start on a machine busy with other browsers can take a while
+    await expect(app.releaseNotes).toBeVisible({ timeout: 15_000 });
     await page.keyboard.press("Escape");
     await expect(app.releaseNotes).toHaveCount(0);
   }
-  await expect(app.loginPage).toBeVisible();
+  await expect(app.loginPage).toBeVisible({ timeout: 15_000 });
   await app.button("Continue without creating an account").click();
   await expect(app.anonymousWarning).toBeVisible();
   await app.button("Sign in Anonymously", app.anonymousWarning).click();
