@@ -217,6 +217,38 @@ describe("the timer page", () => {
     expect(button("Timed session").closest("[inert]")).not.toBeNull();
   });
 
+  it("stops an untimed session at the eight-hour limit, leaving only End Session", async () => {
+    const limit = 8 * 60 * minute;
+    const stored = Session.init().copyWith(limit - 2 * second);
+    await showPage({ startPlaying: true, stored }, limit - 2 * second);
+    expect(shown()).toBe("479:58");
+    await advance(4 * second);
+    expect(world.bloc.state).toBeInstanceOf(Paused);
+    expect(world.storedSession().time).toBe(limit);
+    expect(shown()).toBe("480:00");
+    expect(screen.getByTestId("play-pause").getAttribute("data-complete")).toBe("true");
+    expect(button("End Session").hasAttribute("disabled")).toBe(false);
+  });
+
+  it("sets the countdown back to none once a timed session has been recorded", async () => {
+    await showPage({ stored: Session.timed(5 * minute) });
+    expect(world.lifecycle.countdown).toBe(5 * minute);
+    await play();
+    await advance(2 * minute);
+    await pause();
+    fireEvent.click(button("End Session"));
+    await settle();
+    fireEvent.click(
+      within(dialog("Finish your session")).getByRole("button", { name: "Add Session" }),
+    );
+    await advance(second);
+    expect(world.lifecycle.countdown).toBe(-1);
+    expect(shown()).toBe("00:00");
+    const [recorded] = await world.projects.getPaginatedSessions();
+    expect(recorded?.isTimed).toBe(true);
+    expect(recorded?.time).toBe(2 * minute);
+  });
+
   it("pauses when another tab is chosen, not when the timer tab is", async () => {
     await showPage();
     await play();
