@@ -30,6 +30,8 @@ const config: CapacitorConfig = {
     },
     // dark text on the light launch picture; the app then follows its theme
     StatusBar: { style: "LIGHT" },
+    // the page asks for viewport-fit=cover and pads itself by the safe-area insets
+    SystemBars: { initialViewportFitValueHint: "cover" },
   },
   experimental: {
     ios: {
