@@ -337,6 +337,18 @@ describe("what a screen reader hears", () => {
     expect(timer().getAttribute("aria-live")).toBeNull();
   });
 
+  it("keeps the focus on the control when play turns to pause and back", async () => {
+    await showPage();
+    const control = (name: string) =>
+      screen.getByTestId("play-pause").querySelector<HTMLElement>(`[aria-label="${name}"]`);
+    control("Play")?.focus();
+    await play();
+    expect(document.activeElement).toBe(control("Pause"));
+    fireEvent.click(control("Pause") as HTMLElement);
+    await settle();
+    expect(document.activeElement).toBe(control("Play"));
+  });
+
   it("counts a timed session's minutes down", async () => {
     await showPage({ stored: Session.timed(20 * minute) });
     await play();
