@@ -84,20 +84,6 @@ test("a history of 500 sessions pages in to the last one, and scrolling it is me
   const figure = `${fps.toFixed(1)} frames per second over ${seconds.toFixed(2)} s, ${longFrames} of ${gaps.length} frames longer than 20 ms, worst ${Math.max(...gaps).toFixed(1)} ms (gesture took ${Date.now() - started} ms)`;
   info.annotations.push({ type: "scroll 500 sessions at 4x CPU throttling", description: figure });
   console.log(`scroll 500 sessions at 4x CPU throttling: ${figure}`);
-  console.log(
-    "SCROLLS",
-    await page.evaluate(
-      () =>
-        [...document.querySelectorAll("*")]
-          .filter((e) => e.scrollTop > 0)
-          .map((e) => `${e.tagName}.${e.className}:${e.scrollTop}`)
-          .join(" | ") +
-        " doc:" +
-        document.scrollingElement?.scrollTop +
-        " elementAt:" +
-        document.elementFromPoint(195, 600)?.closest("section,div")?.className,
-    ),
-  );
   // the fling moved the list
   expect(await sessions.list.evaluate((list) => list.scrollTop)).toBeGreaterThan(5_000);
 });
