@@ -85,5 +85,20 @@ test("a history of 500 sessions pages in to the last one, and scrolling it is me
   info.annotations.push({ type: "scroll 500 sessions at 4x CPU throttling", description: figure });
   console.log(`scroll 500 sessions at 4x CPU throttling: ${figure}`);
   // the fling moved the list
-  expect(await sessions.list.evaluate((list) => list.scrollTop)).toBeGreaterThan(5_000);
+  const afterWheel = await sessions.list.evaluate((list) => list.scrollTop);
+  expect(afterWheel).toBeGreaterThan(5_000);
+
+  // and a finger dragging up moves it further
+  const x = Math.round(box.x + box.width / 2);
+  const point = (y: number) => [{ x, y: Math.round(y), id: 1 }];
+  let y = box.y + box.height * 0.8;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(y) });
+  for (let step = 0; step < 20; step++) {
+    y -= 20;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect
+    .poll(() => sessions.list.evaluate((list) => list.scrollTop))
+    .toBeGreaterThan(afterWheel + 200);
 });
