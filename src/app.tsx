@@ -14,7 +14,6 @@ import { HolderProvider, useHolderListener, useHolderState } from "./core/react_
 import { RegistryProvider, useRegistry } from "./core/registry_context";
 import type { ServiceLocator } from "./core/service_locator";
 import { usePhoneChrome } from "./displays/phone_chrome";
-import { StartupScreen } from "./displays/startup/startup_screen";
 import { AccountsPort } from "./platform/accounts";
 import { AnalyticsPort } from "./platform/analytics";
 import { NativeSignInPort } from "./platform/native_sign_in";
@@ -36,6 +35,8 @@ import { preloadable, useModule } from "./utils/preloadable";
 // while that check runs.
 const mainScreen = preloadable(() => import("./displays/main_screen"));
 const releaseNotes = preloadable(() => import("./displays/modals/release_notes_modal"));
+// the welcome pages, with the mascot and the animation library, are first seen after a sign-in
+const startupScreen = preloadable(() => import("./displays/startup/startup_screen"));
 
 /** How long after start the release notes are asked for. */
 export const releaseNotesDelayMs = 500;
@@ -176,6 +177,7 @@ function AppRoot() {
   useEffect(() => {
     // fetched during the wait, so the sheet opens on time if it is due
     releaseNotes.preload().catch(() => {});
+    startupScreen.preload().catch(() => {});
     const timer = window.setTimeout(
       () => holders.feedbackCubit.showReleaseNotes(),
       releaseNotesDelayMs,
@@ -190,7 +192,7 @@ function AppRoot() {
           <FeedbackListener feedbackCubit={holders.feedbackCubit} />
           <AuthenticationBuilder
             registered={() => <RegisteredHome holders={holders} />}
-            other={() => <StartupScreen />}
+            other={() => <WelcomeHome />}
           />
           <FlushBarHost />
         </MotionConfig>
@@ -213,6 +215,14 @@ function FeedbackListener({ feedbackCubit }: { feedbackCubit: FeedbackCubit }) {
   if (!loaded) return null;
   const { ReleaseNotesModal } = loaded;
   return <ReleaseNotesModal open={releaseNotesOpen} onClose={() => setReleaseNotesOpen(false)} />;
+}
+
+/** The welcome pages, once their chunk has arrived. */
+function WelcomeHome() {
+  const loaded = useModule(startupScreen);
+  if (!loaded) return null;
+  const { StartupScreen } = loaded;
+  return <StartupScreen />;
 }
 
 /** The main screen, once the time of the running session is known. */

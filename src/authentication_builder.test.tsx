@@ -87,6 +87,9 @@ async function wait(ms: number) {
   for (let i = 0; i < 3; i++) await act(() => Promise.resolve());
 }
 
+/** Long enough for a closed full-screen page to have left. */
+const pageLeavingMs = 400;
+
 const syncPages = () => screen.queryAllByRole("dialog", { name: "Data sync" });
 
 describe("AuthenticationBuilder", () => {
@@ -107,6 +110,7 @@ describe("AuthenticationBuilder", () => {
     await showBuilder();
     // the login page opened for the start-up check is closed by a sign-in; start from none
     await send(new Registered());
+    await wait(pageLeavingMs);
     await send(state);
     if (shows === "progress") expect(screen.getByRole("progressbar", { name: "Loading" }));
     else expect(screen.getByText(shows)).toBeTruthy();
@@ -143,6 +147,7 @@ describe("AuthenticationBuilder", () => {
     await wait(syncPageDelayMs);
     await act(async () => uploads.started[0]?.(true));
     await act(async () => screen.getByRole("button", { name: "Continue" }).click());
+    await wait(pageLeavingMs);
     expect(syncPages()).toHaveLength(0);
     await send(new Registered(true));
     await wait(syncPageDelayMs);

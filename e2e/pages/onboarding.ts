@@ -10,8 +10,7 @@ export type RegisterOptions = {
   /**
    * Set when the test has installed `page.clock`: the helper then moves the clock past the
    * release notes' delay and the welcome page's entrances instead of letting them play out in
-   * real time. Moving the fake clock ahead leaves the page's animation timeline behind it, so a
-   * full-screen page closed in the next few seconds finishes its exit that much later.
+   * real time.
    */
   clock?: boolean;
 };
