@@ -300,6 +300,21 @@ describe("the timer page across the app's exits", () => {
     expect(world.eventsOf(Sync).length).toBe(syncsBefore + 1);
   });
 
+  it("keeps the reminders when the app's view goes away for good after leaving", async () => {
+    await showPage();
+    await play();
+    await advance(5 * minute);
+    world.appLifecycle.report("paused");
+    await settle();
+    const pending = world.scheduler.pending.size;
+    expect(pending).toBeGreaterThan(0);
+    world.appLifecycle.report("detached");
+    await settle();
+    expect(world.scheduler.pending.size).toBe(pending);
+    expect(world.scheduler.cancelAllCalls).toBe(0);
+    expect(world.lifecycle.state).toBeInstanceOf(AppInactive);
+  });
+
   it("continues a running session from the time it is given", async () => {
     const stored = Session.init().copyWith(12 * minute);
     await showPage({ startPlaying: true, stored }, 17 * minute);

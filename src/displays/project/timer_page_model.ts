@@ -158,7 +158,9 @@ export class TimerPageModel {
 
   #onLifecycle(report: AppLifecycleState) {
     const { lifecycle, timer } = this.parts;
-    if (report === "inactive" || report === "paused") {
+    // A view that is going away for good is no return to the foreground: taking it for one would
+    // cancel the reminders of a session that goes on counting after the app has closed.
+    if (report === "inactive" || report === "paused" || report === "detached") {
       void lifecycle.inactive();
     } else {
       lifecycle.active();
