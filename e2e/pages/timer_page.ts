@@ -116,15 +116,11 @@ export class TimerPage {
     await expect(this.root).toHaveAttribute("data-state", "paused");
   }
 
-  /**
-   * Violations of the accessibility rules on what is shown now, colour contrast aside (the app's
-   * own colours). The bottom bar belongs to the main screen, whose journeys check it.
-   */
+  /** Violations of the accessibility rules on what is shown now, colour contrast aside (the app's own colours). */
   async expectAccessible(): Promise<void> {
     await this.page.evaluate(() => document.fonts.ready);
     const results = await new AxeBuilder({ page: this.page })
       .disableRules(["color-contrast"])
-      .exclude(".animated-bottom-bar")
       .analyze();
     const found = results.violations.map((violation) => ({
       rule: violation.id,
