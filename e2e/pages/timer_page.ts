@@ -116,7 +116,10 @@ export class TimerPage {
     await expect(this.root).toHaveAttribute("data-state", "paused");
   }
 
-  /** Violations of the accessibility rules on what is shown now, colour contrast aside (the app's own colours). */
+  /**
+   * Violations of the accessibility rules on what is shown now, colour contrast aside (the
+   * app's own colours).
+   */
   async expectAccessible(): Promise<void> {
     await this.page.evaluate(() => document.fonts.ready);
     const results = await new AxeBuilder({ page: this.page })
