@@ -72,7 +72,10 @@ function DayCell({
   onTap: () => void;
 }) {
   const theme = useTheme();
-  const color = selected ? palette.white : theme.textTheme.bodyText1.color;
+  // white on the light theme's orange; the dark theme's pale primary takes its own button text
+  // colour, as its buttons do, since white on it cannot be read
+  const onPrimary = theme.brightness === "dark" ? theme.textTheme.button.color : palette.white;
+  const color = selected ? onPrimary : theme.textTheme.bodyText1.color;
   return (
     <button
       type="button"
