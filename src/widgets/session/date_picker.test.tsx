@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ThemeProvider } from "../../theme/theme_provider";
 import { DatePicker, lastDays } from "./date_picker";
 
 const cells = () => screen.getAllByRole("button");
@@ -64,4 +65,21 @@ describe("DatePicker", () => {
     render(<DatePicker initialDate={initialDate} onChanged={() => {}} />);
     expect(chosen()).toEqual(marked);
   });
+
+  it.each([
+    ["light", "#ff9201", "#ffffff"],
+    ["dark", "#ffdd92", "#202020"],
+  ] as const)(
+    "fills the chosen day in the %s theme's primary, its text readable on it",
+    (brightness, fill, text) => {
+      render(
+        <ThemeProvider theme={brightness}>
+          <DatePicker onChanged={() => {}} />
+        </ThemeProvider>,
+      );
+      const [cell] = screen.getAllByRole("button", { pressed: true });
+      const style = getComputedStyle(cell);
+      expect([style.backgroundColor, style.color]).toEqual([fill, text]);
+    },
+  );
 });
