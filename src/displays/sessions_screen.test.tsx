@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { CustomFeedback } from "../bloc/feedback/feedback_state";
+import { HolderProvider } from "../core/react_bindings";
 import { Tag } from "../models/tag";
 import { type SessionTestWorld, sessionTestWorld } from "../testing/session_test_world";
 import { storedSessions, storeSession } from "../testing/test_project_repository";
@@ -44,6 +46,21 @@ describe("SessionsScreen", () => {
     await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
     expect(tiles()).toHaveLength(0);
     expect(list().textContent).toBe("");
+  });
+
+  it("draws its list only while the sessions tab is the chosen one", async () => {
+    await storeSession(world.repository, at(10, 9), 30, { name: "First" });
+    const nav = new BottomNavCubit(BottomNavItem.sessions);
+    world.show(
+      <HolderProvider holders={[nav]}>
+        <SessionsScreen />
+      </HolderProvider>,
+    );
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    act(() => nav.selectTimer());
+    expect(screen.queryByRole("region", { name: "Sessions", hidden: true })).toBeNull();
+    act(() => nav.selectSessions());
+    expect(titles()).toEqual(["First"]);
   });
 
   it("heads each day, lists a late session under its start day, and writes each time line", async () => {

@@ -1,5 +1,6 @@
 import "../widgets/session/session.css";
 import { type UIEvent, useCallback, useEffect, useMemo, useState } from "react";
+import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { groupSessionsByDay } from "../bloc/sessions/session_day_groups";
 import { SessionsCubit } from "../bloc/sessions/sessions_cubit";
 import { LoadingSessions, SessionsLoaded } from "../bloc/sessions/sessions_state";
@@ -12,6 +13,9 @@ import { useTheme } from "../theme/theme_provider";
 import { SessionTile } from "../widgets/session/session_tile";
 import { EditSessionScreen } from "./edit_session_screen";
 
+// stands in when no main screen offers its tabs (the list alone, as in its tests)
+const noNav = new BottomNavCubit(BottomNavItem.sessions);
+
 /** How near the end of the list, in pixels, scrolling asks for the next page. */
 export const loadMoreDistance = 100;
 
@@ -22,6 +26,8 @@ export function SessionsScreen() {
   const stats = useOptionalHolder(SpaceStatsCubit);
   const cubit = useOwnedHolder(() => registry.get(SessionsCubit));
   const state = useHolderState(cubit);
+  const nav = useOptionalHolder(BottomNavCubit);
+  const tab = useHolderState(nav ?? noNav);
   const [editing, setEditing] = useState<Session | null>(null);
   const [editOpen, setEditOpen] = useState(false);
 
@@ -55,6 +61,9 @@ export function SessionsScreen() {
 
   // an edited session keeps its entry (and the focus the closing sheet hands back to it)
   const keys = useMemo(() => entryKeys(entries.map((entry) => entry.session)), [entries]);
+
+  // drawn only while its tab is the one chosen
+  if (nav && tab !== BottomNavItem.sessions) return null;
 
   return (
     <section
