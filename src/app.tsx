@@ -28,7 +28,7 @@ import { refusalMessage, WriteRefusals } from "./repositories/write_refusals";
 import { AppSettingsKey, legalPageUrl } from "./settings";
 import { ThemeProvider } from "./theme";
 import { FlushBarHost, showFlushBar } from "./utils/feedback_utils";
-import { preloadable, useModule } from "./utils/preloadable";
+import { preloadable, preloadWhenIdle, useModule } from "./utils/preloadable";
 
 // Only the sign-in and welcome pages are in the first download: a new user starts there, and a
 // registered one gets the main screen as soon as the sign-in check is done, its chunk fetched
@@ -177,12 +177,16 @@ function AppRoot() {
   useEffect(() => {
     // fetched during the wait, so the sheet opens on time if it is due
     releaseNotes.preload().catch(() => {});
-    startupScreen.preload().catch(() => {});
     const timer = window.setTimeout(
       () => holders.feedbackCubit.showReleaseNotes(),
       releaseNotesDelayMs,
     );
-    return () => window.clearTimeout(timer);
+    // first seen after a sign-in: fetched once the first screen is up
+    const cancelStartup = preloadWhenIdle(startupScreen);
+    return () => {
+      window.clearTimeout(timer);
+      cancelStartup();
+    };
   }, [holders]);
 
   return (

@@ -13,7 +13,7 @@ import { useHolder, useHolderListener } from "../core/react_bindings";
 import { useRegistry } from "../core/registry_context";
 import { DeviceKindPort } from "../platform/device_kind";
 import { textStyle, useTheme } from "../theme";
-import { preloadable, useModule } from "../utils/preloadable";
+import { preloadable, preloadWhenIdle, useModule } from "../utils/preloadable";
 import { FullScreenPage } from "./navigation";
 
 // the sheet's library comes with the sheet, fetched once the login page is up
@@ -49,9 +49,7 @@ function LoginBody() {
   const [warningOpen, setWarningOpen] = useState(false);
   // made on the first opening and kept, so that it can slide away when closed
   const [warningMade, setWarningMade] = useState(false);
-  useEffect(() => {
-    warningModal.preload().catch(() => {});
-  }, []);
+  useEffect(() => preloadWhenIdle(warningModal), []);
   const warning = useModule(warningModal, warningMade);
   return (
     <main className="t-login">

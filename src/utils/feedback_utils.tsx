@@ -2,7 +2,7 @@ import "./feedback_utils.css";
 import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { useTheme } from "../theme";
-import { preloadable, useModule } from "./preloadable";
+import { preloadable, useModule, whenIdle } from "./preloadable";
 
 /** Each way of the bar takes this long; the bar rests this long in between. */
 export const flushBarSlideMs = 1000;
@@ -17,6 +17,8 @@ const sonner = preloadable(() => import("sonner"));
 /** Messages asked for before the host was ready, shown once it is. */
 const waiting: string[] = [];
 let hostReady = false;
+/** Set by the host while it waits for the page to be idle: a message calls for it at once. */
+let callHost: (() => void) | null = null;
 
 /**
  * Shows `message` in the transient bar at the top of the screen. Every call shows a new bar, so
@@ -25,6 +27,7 @@ let hostReady = false;
 export function showFlushBar(message: string): void {
   if (!hostReady) {
     waiting.push(message);
+    callHost?.();
     return;
   }
   void present(message);
@@ -82,7 +85,19 @@ function HostReady() {
  */
 export function FlushBarHost() {
   const theme = useTheme();
-  const loaded = useModule(sonner);
+  // fetched once the first screen is up, or at once when a message comes before that
+  const [wanted, setWanted] = useState(waiting.length > 0);
+  useEffect(() => {
+    if (wanted) return;
+    const want = () => setWanted(true);
+    callHost = want;
+    const cancel = whenIdle(want);
+    return () => {
+      if (callHost === want) callHost = null;
+      cancel();
+    };
+  }, [wanted]);
+  const loaded = useModule(sonner, wanted);
   if (!loaded) return null;
   const { Toaster } = loaded;
   return createPortal(

@@ -32,6 +32,27 @@ export class Preloadable<M> {
   }
 }
 
+/**
+ * Runs `run` once the page is idle (or after `timeoutMs` at the latest), so that what it starts
+ * does not compete with what the first screen needs: its script, styles and fonts. Returns the
+ * cancel.
+ */
+export function whenIdle(run: () => void, timeoutMs = 3000): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const id = window.requestIdleCallback(run, { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(run, 1000);
+  return () => window.clearTimeout(id);
+}
+
+/** Fetches `source` once the page is idle; returns the cancel. */
+export function preloadWhenIdle(source: Preloadable<unknown>, timeoutMs = 3000): () => void {
+  return whenIdle(() => {
+    source.preload().catch(() => {});
+  }, timeoutMs);
+}
+
 export function preloadable<M>(load: () => Promise<M>): Preloadable<M> {
   return new Preloadable(load);
 }
