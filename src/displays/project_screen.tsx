@@ -36,8 +36,8 @@ const slideSeconds = 1.6;
 const endButtonHeight = 60;
 const timedButtonSide = 55;
 const timedButtonInset = 16;
-/** The digit squares' height. */
-const stopwatchHeight = 100;
+/** The digit squares' height, with room below for their soft shadow, which containment clips. */
+const stopwatchHeight = 100 + 50;
 
 type Dialog = "finish" | "too-short" | "timed" | null;
 
@@ -154,6 +154,7 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
           height: stopwatchHeight,
           display: "flex",
           justifyContent: "center",
+          alignItems: "flex-start",
           // The digits change every second: sized and contained, and on a layer of their own,
           // they are laid out and drawn again alone, not with the page around them.
           contain: "strict",
