@@ -91,9 +91,16 @@ test("statistics of seeded sessions: three windows, bars, tooltip, back on 30 da
   // days without time draw no bar, only their background: here Mar 17 (1 h) and Mar 20 (2 h)
   const bars = week.locator(".chart-bars .recharts-rectangle");
   await expect(bars).toHaveCount(2);
-  const [mar17, mar20] = await Promise.all([bars.nth(0).boundingBox(), bars.nth(1).boundingBox()]);
-  expect(mar20?.height ?? 0).toBeCloseTo(2 * (mar17?.height ?? 0), 0);
-  expect(mar20?.x ?? 0).toBeGreaterThan(mar17?.x ?? 0);
+  // once the bars have grown into place, a day of two hours stands twice as high as one of one
+  const heights = async () => {
+    const [mar17, mar20] = await Promise.all([
+      bars.nth(0).boundingBox(),
+      bars.nth(1).boundingBox(),
+    ]);
+    expect(mar20?.x ?? 0).toBeGreaterThan(mar17?.x ?? 0);
+    return Math.round(((mar20?.height ?? 0) / (mar17?.height ?? 1)) * 10) / 10;
+  };
+  await expect.poll(heights).toBe(2);
   await expect(week.locator(".chart-background .recharts-rectangle")).toHaveCount(7);
   await bars.nth(1).tap();
   await expect(week.getByRole("tooltip")).toHaveText("Mar 20\n2h 0m");
