@@ -77,7 +77,11 @@ export function Sheet({
             event.preventDefault();
             const before = returnFocus.current;
             returnFocus.current = null;
-            if (before?.isConnected) before.focus({ preventScroll: true });
+            // a sheet opened since (the add menu's next sheet) holds the focus now: leave it there
+            const active = document.activeElement;
+            const closing = event.target instanceof Node ? event.target : null;
+            const focusFree = !active || active === document.body || closing?.contains(active);
+            if (focusFree && before?.isConnected) before.focus({ preventScroll: true });
           }}
         >
           <Drawer.Title className="t-visually-hidden">{label}</Drawer.Title>
