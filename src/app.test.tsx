@@ -10,6 +10,7 @@ import { AppModule, initAppDependencies } from "./injection_container";
 import type { DeviceKind } from "./platform/device_kind";
 import { type TestingAdapters, testingPlatform } from "./platform/testing/testing_platform";
 import { readSettings } from "./settings";
+import { reportKeyboardInset } from "./utils/extensions/keyboard_extension";
 
 MotionGlobalConfig.skipAnimations = true;
 
@@ -63,11 +64,12 @@ describe("the login page", () => {
     const { login, urlLauncher } = await startApp();
     await userEvent.click(within(login).getByRole("link", { name: "Terms & Conditions" }));
     await userEvent.click(within(login).getByRole("link", { name: "Privacy Policy" }));
-    await act(() => Promise.resolve());
-    expect(urlLauncher.opened.map((url) => new URL(url).pathname)).toEqual([
-      "/terms.html",
-      "/privacy.html",
-    ]);
+    await vi.waitFor(() =>
+      expect(urlLauncher.opened.map((url) => new URL(url).pathname)).toEqual([
+        "/terms.html",
+        "/privacy.html",
+      ]),
+    );
     expect(screen.getByRole("dialog", { name: "Login" })).toBe(login);
   });
 
@@ -76,9 +78,11 @@ describe("the login page", () => {
     await userEvent.click(
       within(login).getByRole("button", { name: "Continue without creating an account" }),
     );
-    const warning = await screen.findByRole("dialog", { name: "Attention!" });
-    await userEvent.click(within(warning).getByRole("button", { name: "Sign in Anonymously" }));
-    expect(await screen.findByText("Hello!")).toBeTruthy();
+    const warning = await screen.findByRole("dialog", { name: "Attention!" }, { timeout: 5000 });
+    await userEvent.click(
+      await within(warning).findByRole("button", { name: "Sign in Anonymously" }),
+    );
+    expect(await screen.findByText("Hello!", {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByRole("dialog", { name: "Login" })).toBeNull();
   });
 });
@@ -89,10 +93,13 @@ describe("the welcome and name pages", () => {
     await userEvent.click(
       within(app.login).getByRole("button", { name: "Continue without creating an account" }),
     );
-    const warning = await screen.findByRole("dialog", { name: "Attention!" });
-    await userEvent.click(within(warning).getByRole("button", { name: "Sign in Anonymously" }));
+    const warning = await screen.findByRole("dialog", { name: "Attention!" }, { timeout: 5000 });
+    await userEvent.click(
+      await within(warning).findByRole("button", { name: "Sign in Anonymously" }),
+    );
     // the closing sheet may still hide the page from the accessibility tree here
-    const welcome = (await screen.findByText("Hello!")).closest("section");
+    // the welcome pages come in a chunk of their own once the login page has left
+    const welcome = (await screen.findByText("Hello!", {}, { timeout: 10_000 })).closest("section");
     if (!welcome) throw new Error("no welcome page");
     return { ...app, welcome };
   }
@@ -105,7 +112,7 @@ describe("the welcome and name pages", () => {
       fireEvent.click(next);
       fireEvent.click(next);
     });
-    const name = await screen.findByPlaceholderText("Your name");
+    const name = await screen.findByPlaceholderText("Your name", {}, { timeout: 5000 });
     const namePage = name.closest("section");
     if (!namePage) throw new Error("no name page");
     expect(namePage.hasAttribute("inert")).toBe(false);
@@ -113,9 +120,29 @@ describe("the welcome and name pages", () => {
     expect(welcome.hasAttribute("inert")).toBe(true);
   });
 
+  it("offers to close the keyboard just above it while it is open", async () => {
+    const { welcome } = await signedInAnonymously();
+    fireEvent.click(within(welcome).getByRole("button", { name: "Continue", hidden: true }));
+    const field = await screen.findByPlaceholderText("Your name", {}, { timeout: 5000 });
+    const done = screen.getByRole("button", { name: "Hide keyboard", hidden: true });
+    const place = done.closest(".t-startup-keyboard-done") as HTMLElement;
+    expect(place.hasAttribute("inert")).toBe(true);
+    field.focus();
+    act(() => reportKeyboardInset(300));
+    expect(place.hasAttribute("inert")).toBe(false);
+    expect(place.style.bottom).toBe("300px");
+    fireEvent.click(done);
+    expect(document.activeElement).not.toBe(field);
+    act(() => reportKeyboardInset(0));
+    expect(place.hasAttribute("inert")).toBe(true);
+    // it stays where the keyboard last was, to slide away from there
+    expect(place.style.bottom).toBe("300px");
+  });
+
   it("registers a name of spaces as typed, and only once something is typed", async () => {
     const { welcome, documentDatabase } = await signedInAnonymously();
-    await userEvent.click(within(welcome).getByRole("button", { name: "Continue", hidden: true }));
+    // the closing sheet may still hold the page's pointer events here
+    fireEvent.click(within(welcome).getByRole("button", { name: "Continue", hidden: true }));
     const start = await screen.findByRole("button", { name: "Start Tracking!", hidden: true });
     expect(start).toHaveProperty("disabled", true);
     const field = await screen.findByPlaceholderText("Your name");

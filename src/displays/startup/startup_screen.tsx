@@ -130,7 +130,7 @@ function KeyboardDoneButton() {
   return (
     <motion.div
       className="t-startup-keyboard-done"
-      style={{ bottom: lastInset + 16 }}
+      style={{ bottom: lastInset }}
       initial={false}
       animate={{ opacity: visible ? 1 : 0, y: visible ? 0 : 24 }}
       transition={{ duration: 0.2, ease: [0, 0, 0.2, 1] }}
