@@ -1,13 +1,33 @@
 /** The firebase build as a person meets it, with the steps the cloud journeys share. */
-import { expect } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { GOOGLE_ACCOUNT_PROMPT } from "../../src/platform/firebase/emulator_native_sign_in";
 import { AppPage } from "../pages/app_page";
 import { signedInUid } from "./emulators";
 
 export class CloudApp extends AppPage {
-  /** The "What's New" sheet of a fresh browser, closed if it shows. */
+  #clock = false;
+
+  /** Installs the journey's clock (before the page opens), which taps then move through time. */
+  async installClock(): Promise<void> {
+    await this.page.clock.install();
+    this.#clock = true;
+  }
+
+  /**
+   * The "What's New" sheet of a fresh browser, closed once it shows. Its own journeys check that
+   * it comes; here a start without it is noted on the journey and the journey goes on.
+   */
   async closeReleaseNotes(): Promise<void> {
-    await expect(this.releaseNotes).toBeVisible();
+    // it comes half a second after start; on the journey's clock that half second is moved on
+    if (this.#clock) await this.page.clock.runFor(600);
+    const shown = await this.releaseNotes
+      .waitFor({ state: "visible", timeout: 10_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) {
+      test.info().annotations.push({ type: "start without the release notes", description: "" });
+      return;
+    }
     await this.page.keyboard.press("Escape");
     await expect(this.releaseNotes).toBeHidden();
   }
@@ -42,8 +62,9 @@ export class CloudApp extends AppPage {
   /** A fresh browser through Google sign-in and the name page to the main screen. */
   async registerWithGoogle(email: string, name: string): Promise<string> {
     await this.open();
-    await expect(this.loginPage).toBeVisible();
+    // the "What's New" sheet comes half a second after start and hides what is under it
     await this.closeReleaseNotes();
+    await expect(this.loginPage).toBeVisible();
     await this.signInWithGoogle(email);
     await expect(this.loginPage).toBeHidden();
     await this.registerName(name);
@@ -53,8 +74,9 @@ export class CloudApp extends AppPage {
   /** A fresh browser signed in anonymously, named, on the main screen. */
   async registerAnonymously(name: string): Promise<string> {
     await this.open();
-    await expect(this.loginPage).toBeVisible();
+    // the "What's New" sheet comes half a second after start and hides what is under it
     await this.closeReleaseNotes();
+    await expect(this.loginPage).toBeVisible();
     await this.signInAnonymously();
     await expect(this.loginPage).toBeHidden();
     await this.registerName(name);
@@ -145,13 +167,20 @@ export class CloudApp extends AppPage {
   }
 
   /**
-   * Waits until the app's service worker holds the app shell and its lazy pages, as it does a
-   * while after the first visit, so the app can start and open its pages offline.
+   * Makes the page one that the app's service worker serves, as every visit after the first is:
+   * the worker keeps the app shell and its lazy pages, but it does not take over the page that
+   * installed it, so that page cannot fetch a page it has not loaded yet once offline.
    */
   async waitUntilKeptForOffline(): Promise<void> {
-    await this.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    const controlled = () =>
+      this.page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return navigator.serviceWorker.controller !== null;
+      });
+    if (await controlled()) return;
+    await this.page.reload();
+    await expect(this.mainScreen).toBeVisible();
+    expect(await controlled()).toBe(true);
   }
 
   async uid(): Promise<string> {

@@ -6,8 +6,8 @@ test("offline: two sessions and a tag survive a reload from the device's copy an
   page,
   context,
 }) => {
-  await page.clock.install();
   const app = new CloudApp(page);
+  await app.installClock();
   const uid = await app.registerWithGoogle(uniqueEmail("ada"), "Ada");
 
   await app.waitUntilKeptForOffline();
@@ -47,11 +47,7 @@ test("offline: two sessions and a tag survive a reload from the device's copy an
   console.log(`Offline sessions reached the emulator ${delay} after reconnecting`);
   await expect.poll(async () => (await storedCollection(`users/${uid}/tags`)).length).toBe(1);
 
-  // a fresh start online reads the list from the server: each write landed exactly once
-  await page.reload();
-  await expect(app.mainScreen).toBeVisible();
-  await app.showPage("Sessions");
-  await expect(app.sessionEntries()).toHaveText(["Offline two", "Offline one"]);
+  // each write landed exactly once
   const sessions = await storedCollection(`users/${uid}/sessions`);
   const byName = Object.fromEntries(sessions.map((s) => [s.fields.name, s.fields]));
   expect(Object.keys(byName).sort()).toEqual(["Offline one", "Offline two"]);
@@ -67,5 +63,10 @@ test("offline: two sessions and a tag survive a reload from the device's copy an
   expect((await storedCollection(`users/${uid}/tags`)).map((t) => t.fields.name)).toEqual([
     "offline",
   ]);
+  // a fresh start online reads the list from the server
+  await page.reload();
+  await expect(app.mainScreen).toBeVisible();
+  await app.showPage("Sessions");
+  await expect(app.sessionEntries()).toHaveText(["Offline two", "Offline one"]);
   await app.expectNoConsoleErrorsBesideOfflineLoads();
 });

@@ -48,8 +48,8 @@ test("a second account sees none of the first account's sessions, and the rules 
   browser,
   offMachine,
 }) => {
-  await page.clock.install();
   const ada = new CloudApp(page);
+  await ada.installClock();
   const firstUid = await ada.registerWithGoogle(uniqueEmail("ada"), "Ada");
   await ada.playFor(65_000);
   await ada.endSession({ title: "Only mine", rate: 5 });

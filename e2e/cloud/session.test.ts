@@ -5,8 +5,8 @@ import { storedCollection, storedDocument } from "./emulators";
 test("a played session, named, rated and tagged, is stored in the cloud form and shows in the list and the statistics", async ({
   page,
 }) => {
-  await page.clock.install();
   const app = new CloudApp(page);
+  await app.installClock();
   const uid = await app.registerWithGoogle(uniqueEmail("ada"), "Ada");
   await app.createTag("deepwork");
   await expect.poll(async () => (await storedCollection(`users/${uid}/tags`)).length).toBe(1);

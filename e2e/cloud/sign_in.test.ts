@@ -28,8 +28,8 @@ test("a dismissed Google prompt leaves the login page open and nobody signed in;
 }) => {
   const app = new CloudApp(page);
   await app.open();
-  await expect(app.loginPage).toBeVisible();
   await app.closeReleaseNotes();
+  await expect(app.loginPage).toBeVisible();
 
   await app.signInWithGoogle(null);
   await expect(app.loginPage).toBeVisible();

@@ -7,8 +7,8 @@ test("signing out offline with a session still queued waits its bound, wipes the
   page,
   context,
 }) => {
-  await page.clock.install();
   const app = new CloudApp(page);
+  await app.installClock();
   const email = uniqueEmail("ada");
   const uid = await app.registerWithGoogle(email, "Ada");
   await app.waitUntilKeptForOffline();

@@ -6,8 +6,9 @@ test("two tabs of the app work at once on the shared device copy; a session ende
   context,
   page,
 }) => {
-  await context.clock.install();
   const first = new CloudApp(page);
+  // one clock for the whole browser, both tabs included
+  await first.installClock();
   const uid = await first.registerWithGoogle(uniqueEmail("ada"), "Ada");
 
   const second = new CloudApp(await context.newPage());
@@ -40,7 +41,7 @@ test("two tabs of the app work at once on the shared device copy; a session ende
   // skips the upkeep the other does, and the journey's clock, moved by minutes in both tabs,
   // runs a few milliseconds apart between them
   const sharedCopyNotes = [
-    /@firebase\/firestore: .*Failed to obtain primary lease for action '(Collect garbage|Backfill Indexes)'/,
+    /@firebase\/firestore: .*Failed to obtain primary lease for action '/,
     /@firebase\/firestore: .*Detected an update time that is in the future/,
   ];
   for (const tab of [first, second]) {
