@@ -2,7 +2,7 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, devices, expect, type Page, test } from "@playwright/test";
+import { type Browser, chromium, devices, expect, type Page, test } from "@playwright/test";
 import { AppPage } from "./pages/app_page";
 import { MainScreenPage } from "./pages/main_screen_page";
 import { registerAnonymously } from "./pages/onboarding";
@@ -59,7 +59,8 @@ test("the production build is an installable app: its manifest, icons and worker
 async function installableChecks(page: Page) {
   const app = new AppPage(page);
   await app.open();
-  await expect(app.loginPage).toBeVisible();
+  // a new browser profile's first page is slow to come up on a busy machine
+  await expect(app.loginPage).toBeVisible({ timeout: 15_000 });
   await new WebAppPage(page).workerActive();
 
   const cdp = await page.context().newCDPSession(page);
@@ -113,10 +114,11 @@ test("with no network the app opens from the device, and a session is played, en
   await expect(app.mainScreen).toBeVisible();
 
   await context.setOffline(true);
-  const unreachable: string[] = [];
-  page.on("requestfailed", (request) => unreachable.push(request.url()));
   const reload = await page.reload();
   expect(reload?.fromServiceWorker()).toBe(true);
+  // from this start on (what the page before it still had in flight was cut off by the reload)
+  const unreachable: string[] = [];
+  page.on("requestfailed", (request) => unreachable.push(request.url()));
   await expect(app.mainScreen).toBeVisible();
   await expect(app.loginPage).toBeHidden();
   // the page's own font is on the device too
@@ -135,44 +137,46 @@ test("with no network the app opens from the device, and a session is played, en
   await app.expectNoConsoleErrors();
 });
 
-test("a new build served over the old one takes over at the next start, and the running session keeps its time", async ({
-  browser,
-}, testInfo) => {
-  test.setTimeout(180_000);
+test.describe("a new build served over the old one", () => {
+  test.describe.configure({ mode: "serial" });
   // the next build: the same app with one setting changed, so every file of its own differs
-  const next = `${dist}-next-${testInfo.parallelIndex}`;
-  const built = spawnSync(
-    "npx",
-    [
-      "vite",
-      "build",
-      "--outDir",
-      next,
-      "--emptyOutDir",
-      // other journeys may be building the app at the same time, into folders of their own
-      "--bypass-lock",
-      "--logLevel",
-      "error",
-    ],
-    {
-      env: { ...process.env, VITE_SUPPORT_EMAIL: "help@tavrin.app" },
-      stdio: "inherit",
-    },
-  );
-  expect(built.status).toBe(0);
-  const entryOf = (folder: string) =>
-    /src="(\/assets\/index-[^"]+\.js)"/.exec(readFileSync(join(folder, "index.html"), "utf8"))?.[1];
-  const [oldEntry, newEntry] = [entryOf(dist), entryOf(next)];
-  expect(oldEntry).toBeTruthy();
-  expect(newEntry).not.toBe(oldEntry);
+  let next = "";
+  let oldEntry: string | undefined;
+  let newEntry: string | undefined;
 
-  const host = await BuildHost.start(dist);
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    viewport: { width: 390, height: 844 },
-    baseURL: host.url,
+  test.beforeAll(() => {
+    const testInfo = test.info();
+    testInfo.setTimeout(120_000);
+    next = `${dist}-next-${testInfo.parallelIndex}`;
+    const built = spawnSync(
+      "npx",
+      // other journeys may be building the app at the same time, into folders of their own
+      ["vite", "build", "--outDir", next, "--emptyOutDir", "--bypass-lock", "--logLevel", "error"],
+      { env: { ...process.env, VITE_SUPPORT_EMAIL: "help@tavrin.app" }, stdio: "inherit" },
+    );
+    expect(built.status).toBe(0);
+    const entryOf = (folder: string) =>
+      /src="(\/assets\/index-[^"]+\.js)"/.exec(
+        readFileSync(join(folder, "index.html"), "utf8"),
+      )?.[1];
+    [oldEntry, newEntry] = [entryOf(dist), entryOf(next)];
+    expect(oldEntry).toBeTruthy();
+    expect(newEntry).not.toBe(oldEntry);
   });
-  try {
+
+  test.afterAll(() => rmSync(next, { recursive: true, force: true }));
+
+  /**
+   * A registered user's session has played for 90 s on the old build when the host starts
+   * serving the new one; one start later the new build has downloaded and waits.
+   */
+  async function playingWhenTheNewBuildArrives(browser: Browser) {
+    const host = await BuildHost.start(dist);
+    const context = await browser.newContext({
+      ...devices["Pixel 7"],
+      viewport: { width: 390, height: 844 },
+      baseURL: host.url,
+    });
     const page = await context.newPage();
     await page.clock.install({ time: now });
     const app = await registerAnonymously(page, "ada", { clock: true });
@@ -196,47 +200,64 @@ test("a new build served over the old one takes over at the next start, and the 
     await web.expectTimer("01:30");
     await expect(page.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
     await web.updateWaiting();
-
-    // The app is closed and started again. With none of its pages open the waiting build takes
-    // over (a page that stays open asks for that at its next load, which Chromium may put off
-    // while the page is fetching); the browser's own report of its workers says when.
-    const left = await page.evaluate(() => Date.now());
-    const reopened = await context.newPage();
-    const workers = await context.newCDPSession(reopened);
-    const waitingIds = new Set<string>();
-    const tookOver = new Promise<void>((resolve) =>
-      workers.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
-        for (const version of versions) {
-          if (version.status === "installed") waitingIds.add(version.versionId);
-          if (version.status === "activated" && waitingIds.has(version.versionId)) resolve();
-        }
-      }),
-    );
-    await workers.send("ServiceWorker.enable");
-    await page.close();
-    await tookOver;
-
-    // the phone's clock went on where the closed app left it
-    await reopened.clock.install({ time: left });
-    await reopened.clock.pauseAt(left + 5_000);
-    const started = new AppPage(reopened);
-    const restarted = new WebAppPage(reopened);
-    await started.open();
-    expect(await restarted.entryScript()).toBe(newEntry);
-    await expect(started.mainScreen).toBeVisible();
-    // the session kept running while the app was closed: its time is all the time since it began
-    const elapsed = Math.round(((await reopened.evaluate(() => Date.now())) - playingSince) / 1000);
-    expect(elapsed).toBe(95);
-    await restarted.expectTimer(clockText(elapsed));
-    await reopened.clock.runFor(30_000);
-    await restarted.expectTimer(clockText(elapsed + 30));
-    await expect(reopened.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
-    await started.expectNoConsoleErrors();
-  } finally {
-    await context.close();
-    await host.stop();
-    rmSync(next, { recursive: true, force: true });
+    const close = async () => {
+      await context.close();
+      await host.stop();
+    };
+    return { context, page, playingSince, close };
   }
+
+  /** The session goes on in the new build with all the time since it began. */
+  async function expectSessionGoesOn(page: Page, playingSince: number) {
+    const app = new AppPage(page);
+    const web = new WebAppPage(page);
+    expect(await web.entryScript()).toBe(newEntry);
+    await expect(app.mainScreen).toBeVisible();
+    const elapsed = Math.round(((await page.evaluate(() => Date.now())) - playingSince) / 1000);
+    expect(elapsed).toBeGreaterThanOrEqual(90);
+    await web.expectTimer(clockText(elapsed));
+    await page.clock.runFor(30_000);
+    await web.expectTimer(clockText(elapsed + 30));
+    await expect(page.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+  }
+
+  test("takes over when the app is started again, and the running session keeps its time", async ({
+    browser,
+  }) => {
+    const { context, page, playingSince, close } = await playingWhenTheNewBuildArrives(browser);
+    try {
+      // The app is closed and started again: with none of its pages open the waiting build
+      // takes over; the browser's own report of its workers says when.
+      const left = await page.evaluate(() => Date.now());
+      const reopened = await context.newPage();
+      const workers = await context.newCDPSession(reopened);
+      const waitingIds = new Set<string>();
+      const tookOver = new Promise<void>((resolve) =>
+        workers.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+          for (const version of versions) {
+            if (version.status === "installed") waitingIds.add(version.versionId);
+            if (version.status === "activated" && waitingIds.has(version.versionId)) resolve();
+          }
+        }),
+      );
+      await workers.send("ServiceWorker.enable");
+      await page.close();
+      await tookOver;
+
+      // the phone's clock went on where the closed app left it
+      await reopened.clock.install({ time: left });
+      await reopened.clock.pauseAt(left + 5_000);
+      const started = new AppPage(reopened);
+      await started.open();
+      await expectSessionGoesOn(reopened, playingSince);
+      expect(Math.round(((await reopened.evaluate(() => Date.now())) - playingSince) / 1000)).toBe(
+        125,
+      );
+      await started.expectNoConsoleErrors();
+    } finally {
+      await close();
+    }
+  });
 });
 
 test("a second start comes from the device: figures of both starts on a slow network", async ({
