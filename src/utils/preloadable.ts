@@ -60,8 +60,14 @@ export function preloadable<M>(load: () => Promise<M>): Preloadable<M> {
 /** The module once it has arrived, fetched while `wanted`; undefined until then. */
 export function useModule<M>(source: Preloadable<M>, wanted = true): M | undefined {
   const [, arrived] = useReducer((count: number) => count + 1, 0);
+  const shown = wanted ? source.loaded : undefined;
   useEffect(() => {
-    if (!wanted || source.loaded !== undefined) return;
+    if (!wanted || shown !== undefined) return;
+    // it may have arrived between this render and its effect: draw it now
+    if (source.loaded !== undefined) {
+      arrived();
+      return;
+    }
     let live = true;
     source.preload().then(
       () => {
@@ -72,6 +78,6 @@ export function useModule<M>(source: Preloadable<M>, wanted = true): M | undefin
     return () => {
       live = false;
     };
-  }, [source, wanted]);
-  return wanted ? source.loaded : undefined;
+  }, [source, wanted, shown]);
+  return shown;
 }
