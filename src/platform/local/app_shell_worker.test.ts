@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { everySecond, pageLoaded, startAppShellWorker } from "./app_shell_worker";
+import { pageLoaded, startAppShellWorker } from "./app_shell_worker";
 
 function container(waiting: { postMessage: (m: unknown) => void } | null) {
   const listeners: Array<() => void> = [];
@@ -17,22 +17,12 @@ function container(waiting: { postMessage: (m: unknown) => void } | null) {
   };
 }
 
-/** A page load the test finishes, and a record of the retries asked for. */
+/** A page load the test finishes. */
 function page() {
   let load: () => void = () => {};
-  let repeated: () => void = () => {};
-  const state = { stopped: false };
   return {
     loaded: new Promise<void>((resolve) => (load = resolve)),
     load: () => load(),
-    repeatNow: () => repeated(),
-    state,
-    repeat: (again: () => void) => {
-      repeated = again;
-      return () => {
-        state.stopped = true;
-      };
-    },
   };
 }
 
@@ -50,7 +40,7 @@ describe("startAppShellWorker", () => {
       url: "/sw.js",
       scope: "/",
       reload,
-      ...start,
+      loaded: start.loaded,
     });
     await settle();
     expect(workers.register).not.toHaveBeenCalled();
@@ -70,7 +60,7 @@ describe("startAppShellWorker", () => {
       url: "/sw.js",
       scope: "/",
       reload,
-      ...start,
+      loaded: start.loaded,
     });
     await settle();
     // not while the page is still fetching what it starts with
@@ -78,29 +68,11 @@ describe("startAppShellWorker", () => {
     start.load();
     expect(await starting).toBe("updating");
     expect(waiting.postMessage).toHaveBeenCalledWith({ type: "SKIP_WAITING" });
-    // a handover that did not happen is asked for again
-    start.repeatNow();
-    expect(waiting.postMessage).toHaveBeenCalledTimes(2);
-    // the page reloads when the new worker controls it, not before, and stops asking
+    // the page reloads when the new worker controls it, not before
     expect(reload).not.toHaveBeenCalled();
     workers.takeOver();
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(start.state.stopped).toBe(true);
     expect(workers.register).not.toHaveBeenCalled();
-  });
-});
-
-describe("everySecond", () => {
-  it("repeats once a second until stopped", () => {
-    vi.useFakeTimers();
-    const again = vi.fn();
-    const stop = everySecond(again);
-    vi.advanceTimersByTime(2500);
-    expect(again).toHaveBeenCalledTimes(2);
-    stop();
-    vi.advanceTimersByTime(5000);
-    expect(again).toHaveBeenCalledTimes(2);
-    vi.useRealTimers();
   });
 });
 

@@ -8,8 +8,9 @@
  * loaded, the waiting worker is told to take over and the page reloads into the new build; the
  * running session lives in the device store, so it carries on with its time.
  *
- * Chromium gives up a handover that one of the page's own fetches runs into, and the new worker
- * then stays waiting; so the request is repeated every second until the new worker has taken over.
+ * Chromium may put that hand-over off for as long as the page stays (asking again does not
+ * change its mind); it then completes when the page unloads, so the new build comes up at the
+ * start after.
  */
 
 type WorkerContainer = Pick<ServiceWorkerContainer, "getRegistration" | "register"> & {
@@ -28,8 +29,6 @@ export type AppShellWorkerOptions = {
   /** resolves when the page has loaded: the worker's own downloads wait for the page's */
   loaded: Promise<void>;
   reload: () => void;
-  /** Calls `again` from time to time until the returned stop is called. */
-  repeat: (again: () => void) => () => void;
 };
 
 /** "updating": a downloaded update is taking over and the page will reload. */
@@ -41,23 +40,13 @@ export async function startAppShellWorker({
   scope,
   loaded,
   reload,
-  repeat,
 }: AppShellWorkerOptions): Promise<AppShellWorkerStart> {
   const registration = await container.getRegistration(url);
   const waiting = registration?.waiting;
   await loaded;
   if (waiting) {
-    const takeOver = () => waiting.postMessage({ type: "SKIP_WAITING" });
-    const stop = repeat(takeOver);
-    container.addEventListener(
-      "controllerchange",
-      () => {
-        stop();
-        reload();
-      },
-      { once: true },
-    );
-    takeOver();
+    container.addEventListener("controllerchange", reload, { once: true });
+    waiting.postMessage({ type: "SKIP_WAITING" });
     return "updating";
   }
   // registering again is how the browser is asked to look for a new build
@@ -68,9 +57,4 @@ export async function startAppShellWorker({
 export function pageLoaded(win: Window = window): Promise<void> {
   if (win.document.readyState === "complete") return Promise.resolve();
   return new Promise((resolve) => win.addEventListener("load", () => resolve(), { once: true }));
-}
-
-export function everySecond(again: () => void): () => void {
-  const timer = setInterval(again, 1000);
-  return () => clearInterval(timer);
 }

@@ -1,7 +1,7 @@
 // A module of its own, loaded by index.html beside the app, so the app's code never waits for it.
 import { Capacitor } from "@capacitor/core";
 import { debugLog } from "../../core/debug_log";
-import { everySecond, pageLoaded, startAppShellWorker } from "./app_shell_worker";
+import { pageLoaded, startAppShellWorker } from "./app_shell_worker";
 
 // The phone shells carry the build on the device already, and a worker there would keep serving
 // the previous build after an app update. The dev server has no worker to serve.
@@ -12,6 +12,5 @@ if (import.meta.env.PROD && "serviceWorker" in navigator && !Capacitor.isNativeP
     scope: import.meta.env.BASE_URL,
     loaded: pageLoaded(),
     reload: () => window.location.reload(),
-    repeat: everySecond,
   }).catch((error: unknown) => debugLog("The offline app shell could not be set up:", error));
 }
