@@ -10,6 +10,14 @@ function Shown({ source, wanted = true }: { source: Preloadable<Module>; wanted?
   return <p>{module ? module.text : "nothing yet"}</p>;
 }
 
+/** Marks the module as landed from the first effect on. */
+function Land({ flag }: { flag: { landed: boolean } }) {
+  useEffect(() => {
+    flag.landed = true;
+  }, [flag]);
+  return null;
+}
+
 /** A module that arrives when the test says so. */
 function controlled() {
   let arrive: (module: Module) => void = () => {};
@@ -53,19 +61,13 @@ describe("useModule", () => {
     await act(async () => arrive("here"));
     // seen as missing while rendering, and as there from the first effect on: as when the module
     // lands just after the render
-    let landed = false;
+    const flag = { landed: false };
     const late = Object.create(source, {
-      loaded: { get: () => (landed ? source.loaded : undefined) },
+      loaded: { get: () => (flag.landed ? source.loaded : undefined) },
     }) as Preloadable<Module>;
-    function Land() {
-      useEffect(() => {
-        landed = true;
-      }, []);
-      return null;
-    }
     render(
       <>
-        <Land />
+        <Land flag={flag} />
         <Shown source={late} />
       </>,
     );

@@ -44,9 +44,9 @@ export function AnonymousLoginWarningModal({
       >
         <TriangleAlert size={48} color={palette.brandOrange} aria-hidden="true" />
         {/* the sheet already carries this title as its name */}
-        <h2 aria-hidden="true" style={textStyle(theme.textTheme.subtitle1, { margin: 0 })}>
+        <p aria-hidden="true" style={textStyle(theme.textTheme.subtitle1, { margin: 0 })}>
           Attention!
-        </h2>
+        </p>
         <p
           style={textStyle(theme.textTheme.caption, {
             margin: 0,

@@ -57,12 +57,12 @@ function ReleaseNotesBody() {
   return (
     <div className="t-release-notes">
       {/* the sheet already carries this title as its name */}
-      <h2
+      <p
         aria-hidden="true"
         style={textStyle(theme.textTheme.subtitle1, { margin: 0, textAlign: "center" })}
       >
         What's New
-      </h2>
+      </p>
       <section
         className="t-release-notes-pages"
         aria-label="Release notes"
