@@ -56,6 +56,35 @@ test("the production build is an installable app: its manifest, icons and worker
   }
 });
 
+test("the worker keeps every page and font of the app, and none of the cloud SDK a local build never loads", () => {
+  const worker = readFileSync(join(dist, "sw.js"), "utf8");
+  const kept = new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]));
+  const chunks: Record<string, { file: string; isEntry?: boolean; dynamicImports?: string[] }> =
+    JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
+  const cloud = /^(src\/platform\/firebase\/|node_modules\/(firebase|@firebase)\/)/;
+  const entry = Object.values(chunks).find((chunk) => chunk.isEntry);
+  const lazy = (entry?.dynamicImports ?? []).filter((key) => !cloud.test(key));
+  // the page, its entry, each page and plugin it loads on demand, the fonts and the icons
+  const wanted = [
+    "index.html",
+    entry?.file,
+    ...lazy.map((key) => chunks[key].file),
+    ...Object.values(chunks)
+      .map((chunk) => chunk.file)
+      .filter((file) => file.endsWith(".woff2")),
+    "pwa-192x192.png",
+    "pwa-512x512.png",
+    "maskable-icon-512x512.png",
+  ];
+  expect(lazy.length).toBeGreaterThan(3);
+  expect(wanted.filter((file) => !file || !kept.has(file))).toEqual([]);
+  const cloudFiles = Object.entries(chunks)
+    .filter(([key]) => cloud.test(key))
+    .map(([, chunk]) => chunk.file);
+  expect(cloudFiles.length).toBeGreaterThan(0);
+  expect(cloudFiles.filter((file) => kept.has(file))).toEqual([]);
+});
+
 async function installableChecks(page: Page) {
   const app = new AppPage(page);
   await app.open();
