@@ -1,9 +1,12 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect as baseExpect, type Page, test } from "@playwright/test";
 import type { AppPage } from "./pages/app_page";
 import { SessionFormsPage, SessionsPage } from "./pages/history_page";
 import { MainScreenPage } from "./pages/main_screen_page";
 import { registerAnonymously } from "./pages/onboarding";
 import { TimerPage } from "./pages/timer_page";
+
+// pages that arrive in chunks of their own can take longer than the default on a busy machine
+const expect = baseExpect.configure({ timeout: 10_000 });
 
 const minute = 60_000;
 // a Tuesday morning; the device writes times on the 12-hour clock

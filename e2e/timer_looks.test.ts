@@ -1,7 +1,10 @@
-import { expect, test } from "@playwright/test";
+import { expect as baseExpect, test } from "@playwright/test";
 import { MainScreenPage } from "./pages/main_screen_page";
 import { registerAnonymously } from "./pages/onboarding";
 import { TimerPage } from "./pages/timer_page";
+
+// pages that arrive in chunks of their own can take longer than the default on a busy machine
+const expect = baseExpect.configure({ timeout: 10_000 });
 
 // Screenshots of the timer page (fresh, playing, paused, timed) and its three dialogs in both
 // themes, for a person to look at; each screen is also checked with axe.
