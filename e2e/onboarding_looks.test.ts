@@ -45,7 +45,7 @@ for (const theme of ["light", "dark"] as const) {
       test.setTimeout(90_000);
       const app = await openIn(page, theme);
       await settled(app.releaseNotes);
-      await app.expectAccessible({ modal: true });
+      await app.expectAccessible();
       await picture(page, `${theme}-release-notes`);
       await page.keyboard.press("Escape");
       await expect(app.releaseNotes).toHaveCount(0);
@@ -78,7 +78,7 @@ for (const theme of ["light", "dark"] as const) {
           app.anonymousWarning.evaluate((sheet) => sheet.contains(document.activeElement)),
         )
         .toBe(true);
-      await app.expectAccessible({ modal: true });
+      await app.expectAccessible();
       await picture(page, `${theme}-anonymous-warning`);
       await app.button("Sign in Anonymously", app.anonymousWarning).click();
       await expect(app.loginPage).toHaveCount(0);

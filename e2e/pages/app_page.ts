@@ -95,7 +95,7 @@ export class AppPage extends ErrorWatchedPage {
    * No violations of the accessibility rules on what is shown now. Contrast is left out: the colours
    * are the app's own (white on orange, grey captions) and are listed in the issue notes.
    */
-  async expectAccessible({ modal = false }: { modal?: boolean } = {}): Promise<void> {
+  async expectAccessible(): Promise<void> {
     // entrances and sheets settle first, so the check sees what a person sees
     await this.page.evaluate(() => document.fonts.ready);
     const results = await new AxeBuilder({ page: this.page })
