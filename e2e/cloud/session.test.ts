@@ -14,8 +14,17 @@ test("a played session, named, rated and tagged, is stored in the cloud form and
   const pressedPlayAt = await page.evaluate(() => Date.now());
   await app.playFor(125_000);
   await app.endSession({ title: "Chapter one", rate: 4, tags: ["deepwork"] });
+  const collected = Date.now();
 
-  await expect.poll(async () => (await storedCollection(`users/${uid}/sessions`)).length).toBe(1);
+  await expect
+    .poll(async () => (await storedCollection(`users/${uid}/sessions`)).length, {
+      intervals: [50],
+    })
+    .toBe(1);
+  test.info().annotations.push({
+    type: "session reached the emulator after the finish dialog closed",
+    description: `${Date.now() - collected} ms`,
+  });
   const [session] = await storedCollection(`users/${uid}/sessions`);
   const [tag] = await storedCollection(`users/${uid}/tags`);
   expect(session.fields).toEqual({
