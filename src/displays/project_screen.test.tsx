@@ -100,6 +100,18 @@ describe("the timer page", () => {
     expect(shown()).toBe("01:03");
   });
 
+  it("tells the lifecycle holder at once when time stops or starts, not at the next tick", async () => {
+    await showPage();
+    await play();
+    await advance(10 * second);
+    await pause();
+    // no tick has run since the pause: leaving now must schedule the reminders of a paused timer
+    expect(world.lifecycle.isTimeRunning).toBe(false);
+    expect(world.lifecycle.time).toBe(10 * second);
+    await play();
+    expect(world.lifecycle.isTimeRunning).toBe(true);
+  });
+
   it.each([
     [45 * second, "Your Session is too short"],
     [61 * second, "Finish your session"],

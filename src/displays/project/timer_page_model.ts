@@ -127,7 +127,11 @@ export class TimerPageModel {
     else if (state instanceof Paused && !(setUp && this.parts.bloc.isPlaying)) watch.stop();
     const fresh = (state.session.time ?? 0) === 0;
     if (fresh) watch.reset();
+    // the reminders scheduled on leaving read these: a pause followed at once by leaving must
+    // not wait for the next tick to be told that time no longer runs
     this.parts.lifecycle.countdown = state.isTimed ? state.timer : -1;
+    this.parts.lifecycle.isTimeRunning = watch.isRunning;
+    this.parts.lifecycle.time = watch.elapsed;
     if (!setUp && this.#detach && (fresh || wasRunning !== watch.isRunning)) this.#tick.align();
     this.#changed();
   }
