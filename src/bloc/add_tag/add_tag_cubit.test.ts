@@ -48,6 +48,19 @@ describe("AddTagCubit", () => {
     expect(info(cubit).canCreate).toBe(false);
   });
 
+  it.each([
+    [100, false, true],
+    [101, true, false],
+  ])(
+    "a name of %i characters is too long: %s (the cloud keeps at most 100)",
+    async (length, isTooLong, canCreate) => {
+      const { cubit } = await formWith("work");
+      cubit.changeInfo({ name: `#${"a".repeat(length)}`, color: "blue" });
+      expect(info(cubit)).toMatchObject({ isTooLong, isValid: true });
+      expect(info(cubit).canCreate).toBe(canCreate);
+    },
+  );
+
   it("keeps the name when only a colour changes, and the last colour tapped", async () => {
     const { cubit } = await formWith();
     cubit.changeInfo({ color: "pink" });

@@ -8,6 +8,8 @@ export type TagStore = Pick<ProjectRepository, "getTags" | "addTag">;
 
 const tagNamePattern = /^[_a-zA-Z0-9]+$/;
 const minimumTagLength = 3;
+/** The cloud refuses longer names; no real tag comes near it. */
+export const maximumTagLength = 100;
 
 /** The tag creation form: checks the entered name against the rule and the user's tags. */
 export class AddTagCubit extends Cubit<AddTagState> {
@@ -50,6 +52,7 @@ export class AddTagCubit extends Cubit<AddTagState> {
       name.length === 0,
       name.length === 0 || tagNamePattern.test(name),
       this.color,
+      name.length > maximumTagLength,
     );
   }
 

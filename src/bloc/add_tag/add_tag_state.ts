@@ -10,12 +10,19 @@ export class TagInfoState {
     /** Empty, or only ASCII letters, digits and underscores. */
     readonly isValid: boolean,
     readonly color: string | undefined,
+    /** Longer than the cloud keeps a tag's name. */
+    readonly isTooLong = false,
   ) {}
 
   /** Whether the form may create a tag from these values. */
   get canCreate(): boolean {
     return (
-      !this.exists && !this.isTooShort && !this.isEmpty && this.isValid && this.color !== undefined
+      !this.exists &&
+      !this.isTooShort &&
+      !this.isTooLong &&
+      !this.isEmpty &&
+      this.isValid &&
+      this.color !== undefined
     );
   }
 }

@@ -39,6 +39,7 @@ export function tagNameError(state: AddTagState): string | undefined {
   if (!(state instanceof TagInfoState)) return undefined;
   if (state.exists) return "Tag already exist!";
   if (!state.isValid) return "Only letters & numbers are allowed!";
+  if (state.isTooLong) return "Please keep the tag to 100 characters or fewer";
   return undefined;
 }
 
