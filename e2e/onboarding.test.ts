@@ -17,6 +17,21 @@ async function touchSwipe(page: Page, fromX: number, toX: number, y: number) {
   };
 }
 
+/** A vertical swipe with one finger, held before it lifts. */
+async function touchSwipeVertical(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(fromY) });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
+  }
+  return {
+    lift: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+  };
+}
+
 test.describe("first start", () => {
   test("the login page stands over the welcome pages, and What's New opens half a second in", async ({
     page,
@@ -188,9 +203,16 @@ test.describe("a sign-in that fails", () => {
     await expect(app.button("Sign in with Google")).toBeEnabled();
     expect(new URL(page.url()).pathname).toBe("/");
 
-    // the same failure again shows the bar again
+    // the same failure again shows the bar again, and a swipe up takes it away at once
     await app.button("Sign in with Google").click();
     await expect(message).toBeVisible();
+    await expect.poll(async () => (await message.boundingBox())?.y).toBe(8);
+    const bar = await message.boundingBox();
+    if (!bar) throw new Error("the bar has no box");
+    const swipe = await touchSwipeVertical(page, bar.x + bar.width / 2, bar.y + 30, bar.y - 40);
+    await swipe.lift();
+    // well before the four seconds it would rest
+    await expect(message).toHaveCount(0, { timeout: 2000 });
     await app.expectNoConsoleErrors();
   });
 
