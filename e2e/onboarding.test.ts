@@ -33,7 +33,7 @@ async function touchSwipeVertical(page: Page, x: number, fromY: number, toY: num
 }
 
 test.describe("first start", () => {
-  test("the login page stands over the welcome pages, and What's New opens half a second in", async ({
+  test("the login page comes first, and What's New opens half a second in", async ({
     page,
   }) => {
     const app = new AppPage(page);
@@ -43,9 +43,8 @@ test.describe("first start", () => {
     await app.open();
     await expect(app.loginPage).toBeVisible();
     await expect(app.page.getByRole("heading", { name: "Login to your account" })).toBeVisible();
-    // the welcome pages are underneath, out of reach while the login page covers them
+    // what is underneath is out of reach while the login page covers it
     await expect(page.locator("#root")).toHaveAttribute("inert", "");
-    await expect(page.locator('section[aria-label="Welcome"]')).toBeAttached();
 
     await page.clock.runFor(499);
     await expect(app.releaseNotes).toHaveCount(0);

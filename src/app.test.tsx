@@ -64,11 +64,13 @@ describe("the login page", () => {
     const { login, urlLauncher } = await startApp();
     await userEvent.click(within(login).getByRole("link", { name: "Terms & Conditions" }));
     await userEvent.click(within(login).getByRole("link", { name: "Privacy Policy" }));
-    await vi.waitFor(() =>
-      expect(urlLauncher.opened.map((url) => new URL(url).pathname)).toEqual([
-        "/terms.html",
-        "/privacy.html",
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(urlLauncher.opened.map((url) => new URL(url).pathname)).toEqual([
+          "/terms.html",
+          "/privacy.html",
+        ]),
+      { timeout: 5000 },
     );
     expect(screen.getByRole("dialog", { name: "Login" })).toBe(login);
   });

@@ -1,6 +1,6 @@
 import { MotionConfig } from "motion/react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { AuthenticationBuilder } from "./authentication_builder";
+import { AuthenticationBuilder, useLoginPageOpen } from "./authentication_builder";
 import { AuthenticationBloc } from "./bloc/authentication/authentication_bloc";
 import { FeedbackCubit } from "./bloc/feedback/feedback_cubit";
 import { CustomFeedback, ShowReleaseNotes } from "./bloc/feedback/feedback_state";
@@ -28,7 +28,7 @@ import { refusalMessage, WriteRefusals } from "./repositories/write_refusals";
 import { AppSettingsKey, legalPageUrl } from "./settings";
 import { ThemeProvider } from "./theme";
 import { FlushBarHost, showFlushBar } from "./utils/feedback_utils";
-import { preloadable, preloadWhenIdle, useModule } from "./utils/preloadable";
+import { onFirstInteraction, preloadable, useModule } from "./utils/preloadable";
 
 // Only the sign-in and welcome pages are in the first download: a new user starts there, and a
 // registered one gets the main screen as soon as the sign-in check is done, its chunk fetched
@@ -181,12 +181,7 @@ function AppRoot() {
       () => holders.feedbackCubit.showReleaseNotes(),
       releaseNotesDelayMs,
     );
-    // first seen after a sign-in: fetched once the first screen is up
-    const cancelStartup = preloadWhenIdle(startupScreen);
-    return () => {
-      window.clearTimeout(timer);
-      cancelStartup();
-    };
+    return () => window.clearTimeout(timer);
   }, [holders]);
 
   return (
@@ -221,9 +216,15 @@ function FeedbackListener({ feedbackCubit }: { feedbackCubit: FeedbackCubit }) {
   return <ReleaseNotesModal open={releaseNotesOpen} onClose={() => setReleaseNotesOpen(false)} />;
 }
 
-/** The welcome pages, once their chunk has arrived. */
+/**
+ * The welcome pages, once their chunk has arrived. Under the login page they are first seen
+ * after a sign-in, so they are fetched at the first tap on it, not at start.
+ */
 function WelcomeHome() {
-  const loaded = useModule(startupScreen);
+  const covered = useLoginPageOpen();
+  const [touched, setTouched] = useState(false);
+  useEffect(() => onFirstInteraction(() => setTouched(true)), []);
+  const loaded = useModule(startupScreen, !covered || touched);
   if (!loaded) return null;
   const { StartupScreen } = loaded;
   return <StartupScreen />;

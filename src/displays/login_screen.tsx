@@ -13,10 +13,10 @@ import { useHolder, useHolderListener } from "../core/react_bindings";
 import { useRegistry } from "../core/registry_context";
 import { DeviceKindPort } from "../platform/device_kind";
 import { textStyle, useTheme } from "../theme";
-import { preloadable, preloadWhenIdle, useModule } from "../utils/preloadable";
+import { preloadable, preloadOnFirstInteraction, useModule } from "../utils/preloadable";
 import { FullScreenPage } from "./navigation";
 
-// the sheet's library comes with the sheet, fetched once the login page is up
+// the sheet's library comes with the sheet, fetched at the first tap on the login page
 const warningModal = preloadable(() => import("./modals/anonymous_login_warning_modal"));
 
 export type LoginScreenProps = { open: boolean; onClose: () => void };
@@ -49,7 +49,7 @@ function LoginBody() {
   const [warningOpen, setWarningOpen] = useState(false);
   // made on the first opening and kept, so that it can slide away when closed
   const [warningMade, setWarningMade] = useState(false);
-  useEffect(() => preloadWhenIdle(warningModal), []);
+  useEffect(() => preloadOnFirstInteraction(warningModal), []);
   const warning = useModule(warningModal, warningMade);
   return (
     <main className="t-login">

@@ -2,7 +2,7 @@ import "./feedback_utils.css";
 import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { useTheme } from "../theme";
-import { preloadable, useModule, whenIdle } from "./preloadable";
+import { preloadable, useModule } from "./preloadable";
 
 /** Each way of the bar takes this long; the bar rests this long in between. */
 export const flushBarSlideMs = 1000;
@@ -85,16 +85,14 @@ function HostReady() {
  */
 export function FlushBarHost() {
   const theme = useTheme();
-  // fetched once the first screen is up, or at once when a message comes before that
+  // fetched with the first message, which shows as soon as it has arrived
   const [wanted, setWanted] = useState(waiting.length > 0);
   useEffect(() => {
     if (wanted) return;
     const want = () => setWanted(true);
     callHost = want;
-    const cancel = whenIdle(want);
     return () => {
       if (callHost === want) callHost = null;
-      cancel();
     };
   }, [wanted]);
   const loaded = useModule(sonner, wanted);

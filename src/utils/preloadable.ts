@@ -33,24 +33,28 @@ export class Preloadable<M> {
 }
 
 /**
- * Runs `run` once the page is idle (or after `timeoutMs` at the latest), so that what it starts
- * does not compete with what the first screen needs: its script, styles and fonts. Returns the
- * cancel.
+ * Runs `run` at the person's first touch, click or key press on the page: what it fetches then
+ * has the time of a tap or two before it is needed, and does not weigh on the first screen's
+ * start. Returns the cancel.
  */
-export function whenIdle(run: () => void, timeoutMs = 3000): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(run, { timeout: timeoutMs });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(run, 1000);
-  return () => window.clearTimeout(id);
+export function onFirstInteraction(run: () => void): () => void {
+  const events = ["pointerdown", "keydown"] as const;
+  const once = () => {
+    cancel();
+    run();
+  };
+  const cancel = () => {
+    for (const name of events) window.removeEventListener(name, once, true);
+  };
+  for (const name of events) window.addEventListener(name, once, true);
+  return cancel;
 }
 
-/** Fetches `source` once the page is idle; returns the cancel. */
-export function preloadWhenIdle(source: Preloadable<unknown>, timeoutMs = 3000): () => void {
-  return whenIdle(() => {
+/** Fetches `source` at the first interaction with the page; returns the cancel. */
+export function preloadOnFirstInteraction(source: Preloadable<unknown>): () => void {
+  return onFirstInteraction(() => {
     source.preload().catch(() => {});
-  }, timeoutMs);
+  });
 }
 
 export function preloadable<M>(load: () => Promise<M>): Preloadable<M> {
