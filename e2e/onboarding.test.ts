@@ -33,9 +33,7 @@ async function touchSwipeVertical(page: Page, x: number, fromY: number, toY: num
 }
 
 test.describe("first start", () => {
-  test("the login page comes first, and What's New opens half a second in", async ({
-    page,
-  }) => {
+  test("the login page comes first, and What's New opens half a second in", async ({ page }) => {
     const app = new AppPage(page);
     await page.clock.install();
     // time stands still from here on, so the half second is counted exactly
