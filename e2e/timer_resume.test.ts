@@ -14,7 +14,9 @@ test.describe("the timer after the app was closed at once", () => {
     const timer = new TimerPage(app);
     await timer.settle();
     await timer.startPlaying();
-    await page.clock.runFor(20_500);
+    // the installed clock also flows with real time between the steps, which on a busy machine
+    // can be most of a second: the pause lands early in the twentieth second to leave room for it
+    await page.clock.runFor(20_100);
     await timer.pausePlaying();
     await page.reload();
     await page.clock.runFor(60 * 60_000);
