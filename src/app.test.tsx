@@ -157,6 +157,20 @@ describe("the welcome and name pages", () => {
       .poll(() => [...db.server.values()].map((user) => user.username).filter(Boolean))
       .toEqual(["   "]);
   });
+  it("says why a name too long for the cloud was not taken, and keeps it for shortening", async () => {
+    const { welcome, documentDatabase } = await signedInAnonymously();
+    fireEvent.click(within(welcome).getByRole("button", { name: "Continue", hidden: true }));
+    const start = await screen.findByRole("button", { name: "Start Tracking!", hidden: true });
+    const field = await screen.findByPlaceholderText("Your name");
+    fireEvent.change(field, { target: { value: "a".repeat(51) } });
+    await expect.poll(() => start.hasAttribute("disabled")).toBe(false);
+    fireEvent.click(start);
+    const bar = await screen.findByText("Please choose a name of 50 characters or fewer");
+    expect(bar.getAttribute("role")).toBe("status");
+    expect((field as HTMLInputElement).value).toBe("a".repeat(51));
+    const db = documentDatabase as unknown as { server: Map<string, { username?: string }> };
+    expect([...db.server.values()].some((user) => user.username)).toBe(false);
+  });
 });
 
 describe("the app root", () => {

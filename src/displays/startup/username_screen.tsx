@@ -1,7 +1,8 @@
+import { FeedbackCubit } from "../../bloc/feedback/feedback_cubit";
 import type { StartupBloc } from "../../bloc/startup/startup_bloc";
 import { AddUsername, Register } from "../../bloc/startup/startup_event";
 import { InProgress, Loading } from "../../bloc/startup/startup_state";
-import { useHolderState } from "../../core/react_bindings";
+import { useHolder, useHolderListener, useHolderState } from "../../core/react_bindings";
 import { textStyle, useTheme } from "../../theme";
 import { useScreenSize } from "../../utils/extensions/screen_extension";
 import { FadeAnimation } from "../../widgets/animations";
@@ -13,6 +14,11 @@ export function UsernameScreen({ bloc }: { bloc: StartupBloc }) {
   const theme = useTheme();
   const screen = useScreenSize();
   const state = useHolderState(bloc);
+  const feedback = useHolder(FeedbackCubit);
+  // a name the cloud would refuse is kept in the field; the bar says why it was not taken
+  useHolderListener(bloc, (next) => {
+    if (next instanceof InProgress && next.message) feedback.customFeedback(next.message);
+  });
   const canRegister = state instanceof InProgress && state.username !== undefined;
   const typed = (text: string) => void bloc.add(new AddUsername(text));
   return (
