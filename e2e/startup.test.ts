@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { AppPage } from "./pages/app_page";
 
-type FirstLook = { what: string; ring?: string; stroke?: string; page?: string; theme?: string };
+type FirstLook = { what: string; ring?: string; stroke?: string; page?: string };
 
 test("the app opens on the start-up ring, then the login page, without errors", async ({
   page,
@@ -13,13 +13,14 @@ test("the app opens on the start-up ring, then the login page, without errors", 
     const note = () => {
       const ring = document.querySelector('[role="progressbar"][aria-label="Loading"]');
       if (ring && !seen.some((look) => look.what === "ring")) {
-        const style = getComputedStyle(ring);
+        // the page's own ring, drawn before any script runs, or the app's
+        const circle = ring.querySelector("circle");
+        const style = getComputedStyle(circle ?? ring);
         seen.push({
           what: "ring",
-          ring: style.borderTopColor,
-          stroke: style.borderTopWidth,
+          ring: circle ? style.stroke : style.borderTopColor,
+          stroke: circle ? style.strokeWidth : style.borderTopWidth,
           page: getComputedStyle(document.body).backgroundColor,
-          theme: document.documentElement.dataset.theme,
         });
       }
       const login = document.querySelector('[role="dialog"][aria-label="Login"]');
@@ -36,17 +37,12 @@ test("the app opens on the start-up ring, then the login page, without errors", 
   const looks = await page.evaluate(
     () => (window as unknown as { firstLooks: FirstLook[] }).firstLooks,
   );
-  // the root is drawn only once every start-up step has run, in the light theme
+  // a ring on the splash colour from the first paint, then the login page
   expect(looks).toEqual([
-    {
-      what: "ring",
-      ring: "rgb(255, 146, 1)",
-      stroke: "4px",
-      page: "rgb(255, 246, 241)",
-      theme: "light",
-    },
+    { what: "ring", ring: "rgb(255, 146, 1)", stroke: "4px", page: "rgb(255, 246, 241)" },
     { what: "login" },
   ]);
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
   await app.expectAccessible();
   await app.expectNoConsoleErrors();
 });
