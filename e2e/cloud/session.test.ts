@@ -59,7 +59,7 @@ test("a played session, named, rated and tagged, is stored in the cloud form and
   await app.showPage("Sessions");
   await expect(app.sessionEntries()).toHaveCount(1);
   await expect(app.sessionEntries().first()).toHaveAccessibleName(
-    /^Chapter one, \d\d:\d\d [AP]M to \d\d:\d\d [AP]M - \(0h 2m\)$/,
+    /^Chapter one, \d{1,2}:\d\d [AP]M to \d{1,2}:\d\d [AP]M - \(0h 2m\)$/,
   );
   await expect(app.shownPage("Sessions").getByText("#deepwork")).toBeVisible();
   await app.expectAccessible();
