@@ -19,10 +19,22 @@ const dist = process.env.E2E_DIST ?? "dist";
 if (!process.env.E2E_SKIP_BUILD) {
   const builds = [
     ["vite", "build", "--outDir", dist, "--logLevel", "warn"],
-    ["vite", "build", "--config", "vite.gallery.config.ts", "--outDir", `${dist}-gallery`, "--logLevel", "warn"],
+    [
+      "vite",
+      "build",
+      "--config",
+      "vite.gallery.config.ts",
+      "--outDir",
+      `${dist}-gallery`,
+      "--logLevel",
+      "warn",
+    ],
   ];
   for (const build of builds) if (run("npx", build) !== 0) process.exit(1);
 }
 process.exit(
-  run("npx", ["playwright", "test", ...process.argv.slice(2)], { CHROMIUM_PATH: chromium, E2E_DIST: dist }),
+  run("npx", ["playwright", "test", ...process.argv.slice(2)], {
+    CHROMIUM_PATH: chromium,
+    E2E_DIST: dist,
+  }),
 );
