@@ -166,6 +166,7 @@ function AppRoot() {
           analytics: registry.get(AnalyticsPort),
           privacyPolicyUrl: legalPageUrl(registry.get(AppSettingsKey), "privacy"),
           termsAndConditionsUrl: legalPageUrl(registry.get(AppSettingsKey), "terms"),
+          report: (message) => holders.feedbackCubit.customFeedback(message),
         },
       ),
     };

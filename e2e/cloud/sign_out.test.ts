@@ -3,7 +3,7 @@ import { CloudApp, uniqueEmail } from "./cloud_app";
 import { expect, test } from "./cloud_test";
 import { storedCollection } from "./emulators";
 
-test("signing out offline with a session still queued waits its bound, wipes the device, and the session is sent only when the same account signs in again", async ({
+test("signing out offline with a session still queued waits its bound, then keeps the person signed in and says why; online, the session lands and sign-out goes through", async ({
   page,
   context,
 }) => {
@@ -21,25 +21,29 @@ test("signing out offline with a session still queued waits its bound, wipes the
   const tapped = Date.now();
   await app.button("Logout", app.dialog("Sign out")).click();
   await expect(app.progressIndicator).toBeVisible();
-  await expect(app.loginPage).toBeVisible({ timeout: pendingWritesBoundMs + 10_000 });
+  // wiping the device now would lose the queued session: the person is told and stays
+  await expect(app.messages).toHaveText(
+    "Some of your sessions are not saved to the cloud yet. Connect to the internet, then sign out again.",
+    { timeout: pendingWritesBoundMs + 10_000 },
+  );
   const waited = Date.now() - tapped;
-  test.info().annotations.push({ type: "sign-out took", description: `${waited} ms` });
-  // the writes were given their bound before the wipe
+  test.info().annotations.push({ type: "sign-out refused after", description: `${waited} ms` });
   expect(waited).toBeGreaterThanOrEqual(pendingWritesBoundMs);
-  expect(await app.storedKeys()).toEqual([]);
-  // nothing tells the person that a session had not been saved yet
-  await expect(app.messages).toHaveCount(0);
-  expect(await storedCollection(`users/${uid}/sessions`)).toEqual([]);
-
-  // online and signed out, the queued session stays on the device, waiting for its account
-  await context.setOffline(false);
-  await app.signInWithGoogle(email);
   await expect(app.loginPage).toBeHidden();
   await expect(app.mainScreen).toBeVisible();
+  expect(await app.storedKeys()).not.toEqual([]);
+  expect(await storedCollection(`users/${uid}/sessions`)).toEqual([]);
+
+  // back online the queued session lands, and the same sign-out goes through
+  await context.setOffline(false);
   await expect
     .poll(async () => (await storedCollection(`users/${uid}/sessions`)).map((s) => s.fields.name))
     .toEqual(["Unsent"]);
-  await app.showPage("Sessions");
-  await expect(app.sessionEntries()).toHaveText(["Unsent"]);
+  // the main screen was made again for the account, on its timer page
+  await app.showPage("Profile");
+  await app.shownPage("Profile").getByRole("button", { name: "Sign out" }).click();
+  await app.button("Logout", app.dialog("Sign out")).click();
+  await expect(app.loginPage).toBeVisible({ timeout: pendingWritesBoundMs + 10_000 });
+  expect(await app.storedKeys()).toEqual([]);
   await app.expectNoConsoleErrorsBesideOfflineLoads();
 });

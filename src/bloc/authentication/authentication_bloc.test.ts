@@ -55,18 +55,20 @@ class WitnessAnalytics extends RecordingAnalytics {
 async function setUp(world: OnboardingWorld | Promise<OnboardingWorld>) {
   const w = await world;
   const analytics = new WitnessAnalytics();
+  const reported: string[] = [];
   const bloc = new AuthenticationBloc(w.users, w.projects, {
     authenticationRepository: w.authentication,
     urlLauncher: w.urlLauncher,
     analytics,
     privacyPolicyUrl: legalPageUrl(settings, "privacy"),
     termsAndConditionsUrl: legalPageUrl(settings, "terms"),
+    report: (message) => reported.push(message),
   });
   analytics.witness = () => ({ state: String(bloc.state), storedKeys: w.store.keys() });
   const states: AuthenticationState[] = [];
   bloc.subscribe((state) => states.push(state));
   const path = () => states.map((state) => `${state}${state.shouldSync ? "+sync" : ""}`);
-  return { ...w, analytics, bloc, states, path };
+  return { ...w, analytics, bloc, states, path, reported };
 }
 
 const signedInAs = (uid: string) => onboardingWorld({ accounts: new RecordingAccounts(uid) });
@@ -354,11 +356,12 @@ describe("AuthenticationBloc sign-out", () => {
     expect(t.bloc.state).toBe(before);
   });
 
-  it("gives writes still on their way a bounded wait before wiping the device", async () => {
+  it("gives writes still on their way a bounded wait, then stays signed in and says why", async () => {
     vi.useFakeTimers();
     const t = await setUp(signedInAs("u1"));
     t.db.putEverywhere("users/u1", { username: "Ada" });
     await t.bloc.add(new Authenticate());
+    await t.store.setString(settingsKey, "{}");
     t.db.setConnected(false);
     void t.db.setDoc(t.firebase.userDoc().collection("tags").doc("t1"), { name: "focus" });
     const done = t.bloc.add(new Logout());
@@ -366,6 +369,17 @@ describe("AuthenticationBloc sign-out", () => {
     expect(t.bloc.state).toBeInstanceOf(Loading);
     await vi.advanceTimersByTimeAsync(1);
     await done;
+    // wiping now would lose the queued write: the person stays signed in and is told
+    expect(t.bloc.state).toBeInstanceOf(Registered);
+    expect(t.users.isAuthenticated()).toBe(true);
+    expect(t.store.containsKey(settingsKey)).toBe(true);
+    expect(t.reported).toEqual([
+      "Some of your sessions are not saved to the cloud yet. Connect to the internet, then sign out again.",
+    ]);
+
+    // online again, the same sign-out goes through
+    t.db.setConnected(true);
+    await t.bloc.add(new Logout());
     expect(t.bloc.state).toBeInstanceOf(ShouldAuthenticate);
     expect(t.store.keys()).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { debugLog } from "../../core/debug_log";
 import { Bloc } from "../../core/state_holder";
 import { SignInWithGoogleException } from "../../error/sign_in_with_google_exception";
+import { UnsavedSessionsError } from "../../error/unsaved_sessions_error";
 import { logLogout } from "../../firebase_event_helper";
 import type { UserCredential } from "../../platform/accounts";
 import type { Analytics } from "../../platform/analytics";
@@ -35,6 +36,8 @@ export type AuthenticationBlocOptions = {
   /** The legal pages of the deployment (`legalPageUrl` of the settings). */
   privacyPolicyUrl: string;
   termsAndConditionsUrl: string;
+  /** Tells the person why a sign-out was refused. */
+  report?: (message: string) => void;
 };
 
 /**
@@ -47,6 +50,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   readonly #authenticationRepository: AuthenticationRepository;
   readonly #urlLauncher: UrlLauncher;
   readonly #analytics: Analytics | undefined;
+  readonly #report: ((message: string) => void) | undefined;
   readonly privacyPolicyUrl: string;
   readonly termsAndConditionsUrl: string;
 
@@ -61,6 +65,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.#authenticationRepository = options.authenticationRepository;
     this.#urlLauncher = options.urlLauncher;
     this.#analytics = options.analytics;
+    this.#report = options.report;
     this.privacyPolicyUrl = options.privacyPolicyUrl;
     this.termsAndConditionsUrl = options.termsAndConditionsUrl;
 
@@ -114,6 +119,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         emit(new ShouldAuthenticate());
       } catch (error) {
         debugLog("AuthenticationBloc: sign-out failed:", error);
+        if (error instanceof UnsavedSessionsError) this.#report?.(error.message);
         // back to whatever the account now is, rather than a progress indicator for good
         try {
           emit(await this.#accountState());

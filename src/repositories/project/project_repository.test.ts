@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { debugEntries } from "../../core/debug_log";
 import { SessionNotFoundError } from "../../error/session_not_found_error";
+import { UnsavedSessionsError } from "../../error/unsaved_sessions_error";
 import { Session } from "../../models/session";
 import { Tag } from "../../models/tag";
 import { DeviceStore } from "../../platform/device_store";
@@ -192,16 +193,19 @@ describe("ProjectRepository", () => {
       expect(debugEntries()).toEqual([]);
     });
 
-    it("wipes after the bound when the writes cannot go out, and says so in the debug log", async () => {
+    it("refuses the wipe when the writes cannot go out within the bound, and keeps everything", async () => {
       vi.useFakeTimers();
       await store.setString("settings", "{}");
       db.setConnected(false);
       void repo.addSession(session(0, "stuck"));
       const cleared = repo.clearLocalData();
-      await vi.advanceTimersByTimeAsync(pendingWritesBoundMs - 1);
+      const refused = expect(cleared).rejects.toBeInstanceOf(UnsavedSessionsError);
+      await vi.advanceTimersByTimeAsync(pendingWritesBoundMs);
+      await refused;
+      // the device keeps its data, and the write is still queued for when the connection is back
       expect(store.containsKey("settings")).toBe(true);
-      await vi.advanceTimersByTimeAsync(1);
-      await expect(cleared).resolves.toBeUndefined();
+      db.setConnected(true);
+      await expect(repo.clearLocalData()).resolves.toBeUndefined();
       expect(store.keys()).toEqual([]);
       expect(
         debugEntries()

@@ -4,6 +4,7 @@
  */
 import { debugLog } from "../../core/debug_log";
 import { SessionNotFoundError } from "../../error/session_not_found_error";
+import { UnsavedSessionsError } from "../../error/unsaved_sessions_error";
 import { type Session, sessionsFromDocuments } from "../../models/session";
 import { type Tag, tagsFromDocuments } from "../../models/tag";
 import type { DocumentReference, DocumentSnapshot } from "../../platform/document_database";
@@ -102,17 +103,23 @@ export class ProjectRepository {
    * Wipes the device store. Writes still on their way to the cloud are given a few seconds
    * first: once the user has signed out they would wait for that account forever.
    */
+  /**
+   * Wipes the device once its cloud writes have gone out. Writes still waiting after the bound
+   * (offline) refuse the wipe with `UnsavedSessionsError`: signing out would leave them queued for
+   * an account that may never sign in here again.
+   */
   async clearLocalData(): Promise<void> {
-    let flushed = false;
+    let flushed: boolean;
     try {
       flushed = await this.cloud.waitForPendingWrites(pendingWritesBoundMs);
     } catch (error) {
+      // nothing tells whether writes are waiting; keeping the person signed in for good is worse
       debugLog("Could not wait for the cloud writes before the wipe:", error);
+      flushed = true;
     }
     if (!flushed) {
-      debugLog(
-        `Wiping the device with cloud writes still pending after ${pendingWritesBoundMs} ms; they may be lost`,
-      );
+      debugLog(`Sign-out refused: cloud writes still pending after ${pendingWritesBoundMs} ms`);
+      throw new UnsavedSessionsError();
     }
     return this.local.clearAllData();
   }
