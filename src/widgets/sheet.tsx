@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { Drawer } from "vaul";
 import { overlayZIndex, useBackEntry } from "../displays/navigation";
 import { ThemeProvider, useTheme } from "../theme";
@@ -40,13 +40,24 @@ export function Sheet({
   children,
 }: SheetProps) {
   const depth = useBackEntry(open, onClose);
+  // The content is drawn in the background, in slices, before the sheet takes the screen: a
+  // large sheet drawn within the tap's own task would hold the first frame of its slide.
+  // Closing follows at once.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!open) {
+      setShown(false);
+      return;
+    }
+    startTransition(() => setShown(true));
+  }, [open]);
   const theme = useTheme();
   // without a trigger of the library's own, nothing would take the focus back on close
   const returnFocus = useRef<HTMLElement | null>(null);
   const zIndex = overlayZIndex(depth);
   return (
     <Drawer.Root
-      open={open}
+      open={open && shown}
       onOpenChange={(next) => {
         if (!next) onClose();
       }}
