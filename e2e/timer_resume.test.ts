@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { AppPage } from "./pages/app_page";
 import { registerAnonymously } from "./pages/onboarding";
 import { TimerPage } from "./pages/timer_page";
 
@@ -27,18 +28,26 @@ test.describe("the timer after the app was closed at once", () => {
     await app.expectNoConsoleErrors();
   });
 
-  test("a play just before closing comes back running, with the time away", async ({ page }) => {
+  test("a play just before closing comes back running, with the time away", async ({
+    page,
+    context,
+  }) => {
     const app = await registerAnonymously(page);
     const timer = new TimerPage(app);
     await timer.settle();
     await timer.startPlaying();
-    await page.reload();
-    await page.clock.runFor(10 * 60_000);
-    await expect(app.mainScreen).toBeVisible();
-    await timer.settle();
-    await expect(timer.root).toHaveAttribute("data-state", "playing");
+    const pressedAt = await page.evaluate(() => Date.now());
+    // closed before the first tick, and opened again ten minutes later
+    await page.close();
+    await context.clock.pauseAt(new Date(pressedAt + 10 * 60_000));
+    const reopened = new AppPage(await context.newPage());
+    await reopened.open();
+    await expect(reopened.mainScreen).toBeVisible();
+    const again = new TimerPage(reopened);
+    await expect(again.root).toHaveAttribute("data-state", "playing");
     // ten minutes away, and the moments the page took to come back
-    await expect(timer.stopwatch).toHaveAccessibleName(/^10:0\d$/);
+    await expect(again.stopwatch).toHaveAccessibleName(/^10:0\d$/);
+    await reopened.expectNoConsoleErrors();
   });
 
   test("a session ended just before closing does not come back as a running one", async ({
