@@ -71,7 +71,7 @@ export const SessionTile = memo(function SessionTile({ session, onTap }: Session
               icon={<Star size={18} style={accent} aria-hidden />}
               label={
                 <>
-                  <span className="t-session-hidden">Rating </span>
+                  <span className="t-visually-hidden">Rating </span>
                   {session.rate}
                 </>
               }
