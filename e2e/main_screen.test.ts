@@ -35,6 +35,8 @@ test.describe("bottom bar", () => {
     await main.slot("Statistics").focus();
     await page.keyboard.press("Enter");
     await expect(main.shownPage("Statistics")).toBeVisible();
+    // nothing of the timer page, alive out of sight, shows through the page in front
+    await expect(page.getByTestId("paused-view")).toBeHidden();
     // backwards from the bar through the page: the timer page, alive but out of sight, is skipped
     await main.slot("Timer").focus();
     const reached: (string | undefined)[] = [];

@@ -533,7 +533,8 @@ export function PausedView({ paused }: { paused: boolean }) {
   // drawn frame by frame with the blur it goes with, not handed to the browser on its own
   const opacity = useTransform(clock, (v) => v);
   // a transparent overlay is left out of drawing altogether, not drawn at nothing
-  const visibility = useTransform(clock, (v) => (v <= 0 ? "hidden" : "visible"));
+  // "inherit", not "visible": a visible child would show through the page the main screen hides
+  const visibility = useTransform(clock, (v) => (v <= 0 ? "hidden" : "inherit"));
   const veil = `color-mix(in srgb, ${theme.background} 50%, transparent)`;
 
   return (
