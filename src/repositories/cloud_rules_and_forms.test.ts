@@ -5,15 +5,9 @@
  * gone. Each case runs the real holder to the edge of what it accepts and writes its record to a
  * running Firestore emulator under the rules. Without an emulator the suite is skipped.
  */
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
-import {
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from "@firebase/rules-unit-testing";
+import { assertSucceeds } from "@firebase/rules-unit-testing";
 import firebase from "firebase/compat/app";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualSessionCubit } from "../bloc/manual_session/manual_session_cubit";
 import { SessionAdded } from "../bloc/manual_session/manual_session_state";
 import { CollectedValueCubit } from "../bloc/project/collected_value_cubit";
@@ -27,28 +21,14 @@ import type { Session } from "../models/session";
 import { Tag } from "../models/tag";
 import { Timestamp } from "../platform/document_database";
 import { EMULATOR_TIMEOUT_MS } from "../platform/testing/emulator_timeout";
+import {
+  firestoreEmulatorAnswers,
+  useRulesTestEnvironment,
+} from "../platform/testing/firestore_emulator";
 import { deviceFixture } from "../testing/session_timer_fixture";
 import type { UserRepository } from "./user/user_repository";
 
-const hostAndPort = process.env.FIRESTORE_EMULATOR_HOST ?? "127.0.0.1:8080";
-const [host, portText] = hostAndPort.split(":");
-const port = Number(portText);
-
-async function reachable(): Promise<boolean> {
-  try {
-    const response = await fetch(`http://${host}:${port}/`, { signal: AbortSignal.timeout(1000) });
-    return response.ok && (await response.text()).trim() === "Ok";
-  } catch {
-    return false;
-  }
-}
-
-const emulatorUp = await reachable();
-if (!emulatorUp) {
-  console.info(
-    `Skipped the forms-and-rules tests: no Firestore emulator answers at ${hostAndPort}.`,
-  );
-}
+const emulatorUp = await firestoreEmulatorAnswers("the forms-and-rules tests");
 
 /** The app's record in the cloud client's own value types, as the cloud adapter writes it. */
 function native(value: unknown): unknown {
@@ -83,24 +63,11 @@ describe.skipIf(!emulatorUp)(
     timeout: EMULATOR_TIMEOUT_MS,
   },
   () => {
-    let env: RulesTestEnvironment;
-    const alice = () => env.authenticatedContext("alice").firestore();
+    const environment = useRulesTestEnvironment("demo-tavrin-forms");
+    const alice = () => environment().authenticatedContext("alice").firestore();
 
-    beforeAll(async () => {
-      env = await initializeTestEnvironment({
-        projectId: "demo-tavrin-forms",
-        firestore: {
-          host,
-          port,
-          rules: readFileSync(resolve(import.meta.dirname, "../../firestore.rules"), "utf8"),
-        },
-      });
-    }, EMULATOR_TIMEOUT_MS);
-    afterAll(async () => {
-      await env?.cleanup();
-    }, EMULATOR_TIMEOUT_MS);
     beforeEach(async () => {
-      await env.clearFirestore();
+      await environment().clearFirestore();
     }, EMULATOR_TIMEOUT_MS);
     afterEach(() => {
       vi.useRealTimers();

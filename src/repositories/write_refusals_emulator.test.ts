@@ -5,12 +5,9 @@
  * it back, and nobody waited for the write. The refusal must still be heard. Without an emulator
  * the suite is skipped.
  */
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
-import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import * as fs from "firebase/firestore";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { debugEntries } from "../core/debug_log";
 import { Session } from "../models/session";
 import { Tag } from "../models/tag";
@@ -19,6 +16,11 @@ import { doc, query } from "../platform/document_database";
 import { FirestoreDocumentDatabase } from "../platform/firebase/firestore_document_database";
 import { EMULATOR_TIMEOUT_MS } from "../platform/testing/emulator_timeout";
 import { FakeConnectivity } from "../platform/testing/fake_connectivity";
+import {
+  firestoreEmulator,
+  firestoreEmulatorAnswers,
+  useRulesTestEnvironment,
+} from "../platform/testing/firestore_emulator";
 import { MemoryKeyValueBackend } from "../platform/testing/memory_key_value_backend";
 import { RecordingAccounts } from "../platform/testing/recording_accounts";
 import { FirebaseRepository } from "./project/firebase_repository";
@@ -26,29 +28,14 @@ import { UserLocalStorageRepository } from "./user/user_local_storage_repository
 import { UserRepository } from "./user/user_repository";
 import { refusalMessage, type WriteRefusal, WriteRefusals } from "./write_refusals";
 
-const hostAndPort = process.env.FIRESTORE_EMULATOR_HOST ?? "127.0.0.1:8080";
-const [host, portText] = hostAndPort.split(":");
-const port = Number(portText);
 const projectId = "demo-tavrin-refusals";
-
-async function reachable(): Promise<boolean> {
-  try {
-    const response = await fetch(`http://${host}:${port}/`, { signal: AbortSignal.timeout(1000) });
-    return response.ok && (await response.text()).trim() === "Ok";
-  } catch {
-    return false;
-  }
-}
-
-const emulatorUp = await reachable();
-if (!emulatorUp) {
-  console.info(`Skipped the refused-write tests: no Firestore emulator answers at ${hostAndPort}.`);
-}
+const { host, port } = firestoreEmulator;
+const emulatorUp = await firestoreEmulatorAnswers("the refused-write tests");
 
 let apps = 0;
 
 describe.skipIf(!emulatorUp)("a write the rules refuse", { timeout: EMULATOR_TIMEOUT_MS }, () => {
-  let env: RulesTestEnvironment;
+  const environment = useRulesTestEnvironment(projectId);
   let app: FirebaseApp;
   let db: FirestoreDocumentDatabase;
   let refusals: WriteRefusals;
@@ -56,23 +43,9 @@ describe.skipIf(!emulatorUp)("a write the rules refuse", { timeout: EMULATOR_TIM
   let cloud: FirebaseRepository;
   let users: UserRepository;
 
-  beforeAll(async () => {
-    env = await initializeTestEnvironment({
-      projectId,
-      firestore: {
-        host,
-        port,
-        rules: readFileSync(resolve(import.meta.dirname, "../../firestore.rules"), "utf8"),
-      },
-    });
-  }, EMULATOR_TIMEOUT_MS);
-  afterAll(async () => {
-    await env?.cleanup();
-  }, EMULATOR_TIMEOUT_MS);
-
   beforeEach(async () => {
-    await env.clearFirestore();
-    await env.withSecurityRulesDisabled(async (context) => {
+    await environment().clearFirestore();
+    await environment().withSecurityRulesDisabled(async (context) => {
       await context.firestore().doc("users/alice").set({ username: "Alice", dataVersion: 0 });
     });
     apps++;
@@ -122,7 +95,7 @@ describe.skipIf(!emulatorUp)("a write the rules refuse", { timeout: EMULATOR_TIM
 
   it("a tag and a name are told too", async () => {
     void cloud.addTag(new Tag("t".repeat(150), "blue")).catch(() => undefined);
-    await env.withSecurityRulesDisabled(async (context) => {
+    await environment().withSecurityRulesDisabled(async (context) => {
       await context.firestore().doc("users/alice").set({ dataVersion: 0 });
     });
     await users.registerUser("n".repeat(150));

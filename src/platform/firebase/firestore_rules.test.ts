@@ -3,38 +3,15 @@
  * The security rules, checked against a running Firestore emulator. Without one (see
  * docs/firebase.md), the suite is skipped and says so.
  */
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from "@firebase/rules-unit-testing";
+import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
 import firebase from "firebase/compat/app";
-import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
+import { beforeEach, describe, it } from "vitest";
 import { EMULATOR_TIMEOUT_MS } from "../testing/emulator_timeout";
+import { firestoreEmulatorAnswers, useRulesTestEnvironment } from "../testing/firestore_emulator";
 
-const hostAndPort = process.env.FIRESTORE_EMULATOR_HOST ?? "127.0.0.1:8080";
-const [host, portText] = hostAndPort.split(":");
-const port = Number(portText);
-
-/** The emulator answers "Ok" at its root; anything else on the port is not an emulator. */
-async function reachable(): Promise<boolean> {
-  try {
-    const response = await fetch(`http://${host}:${port}/`, { signal: AbortSignal.timeout(1000) });
-    return response.ok && (await response.text()).trim() === "Ok";
-  } catch {
-    return false;
-  }
-}
-
-const emulatorUp = await reachable();
-if (!emulatorUp) {
-  console.info(
-    `Skipped the Firestore rules tests: no emulator answers at ${hostAndPort} (see docs/firebase.md).`,
-  );
-}
+const emulatorUp = await firestoreEmulatorAnswers(
+  "the Firestore rules tests (see docs/firebase.md)",
+);
 
 const Timestamp = firebase.firestore.Timestamp;
 
@@ -57,27 +34,13 @@ function session(overrides: Record<string, unknown> = {}) {
 const tag = { name: "work", color: "blue", createdAt: Timestamp.fromMillis(1_600_000_000_000) };
 
 describe.skipIf(!emulatorUp)("firestore.rules", { timeout: EMULATOR_TIMEOUT_MS }, () => {
-  let env: RulesTestEnvironment;
-
-  beforeAll(async () => {
-    env = await initializeTestEnvironment({
-      projectId: "demo-tavrin-rules",
-      firestore: {
-        host,
-        port,
-        rules: readFileSync(resolve(import.meta.dirname, "../../../firestore.rules"), "utf8"),
-      },
-    });
-  }, EMULATOR_TIMEOUT_MS);
-  afterAll(async () => {
-    await env?.cleanup();
-  }, EMULATOR_TIMEOUT_MS);
+  const environment = useRulesTestEnvironment("demo-tavrin-rules");
   beforeEach(async () => {
-    await env.clearFirestore();
+    await environment().clearFirestore();
   }, EMULATOR_TIMEOUT_MS);
 
-  const alice = () => env.authenticatedContext("alice").firestore();
-  const bob = () => env.authenticatedContext("bob").firestore();
+  const alice = () => environment().authenticatedContext("alice").firestore();
+  const bob = () => environment().authenticatedContext("bob").firestore();
 
   it("lets a user read and write their own tree", async () => {
     const db = alice();
@@ -91,10 +54,10 @@ describe.skipIf(!emulatorUp)("firestore.rules", { timeout: EMULATOR_TIMEOUT_MS }
   });
 
   it("keeps everyone else out", async () => {
-    await env.withSecurityRulesDisabled(async (context) => {
+    await environment().withSecurityRulesDisabled(async (context) => {
       await context.firestore().doc("users/alice").set({ username: "Alice" });
     });
-    const unauthenticated = env.unauthenticatedContext().firestore();
+    const unauthenticated = environment().unauthenticatedContext().firestore();
     await assertFails(bob().doc("users/alice").get());
     await assertFails(bob().doc("users/alice").update({ dataVersion: 9 }));
     await assertFails(bob().collection("users/alice/sessions").add(session()));
@@ -115,7 +78,7 @@ describe.skipIf(!emulatorUp)("firestore.rules", { timeout: EMULATOR_TIMEOUT_MS }
   });
 
   it("keeps another user from listing or deleting someone's sessions and tags", async () => {
-    await env.withSecurityRulesDisabled(async (context) => {
+    await environment().withSecurityRulesDisabled(async (context) => {
       const db = context.firestore();
       await db.doc("users/alice").set({ username: "Alice" });
       await db.doc("users/alice/sessions/s1").set(session());
