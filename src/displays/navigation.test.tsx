@@ -203,7 +203,8 @@ describe("FullScreenPage", () => {
       document.body.appendChild(root);
       render(<PageOpener refuseBack={refuseBack} />, { container: root });
       await screen.findByRole("dialog", { name: "Login" });
-      expect(root.hasAttribute("inert")).toBe(true);
+      // once the page has risen over it
+      await waitFor(() => expect(root.hasAttribute("inert")).toBe(true));
       await pressBack();
       await settle();
       if (staysOpen) {

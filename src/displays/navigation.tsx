@@ -66,23 +66,33 @@ export function FullScreenPage({ open, label, onBack, children }: FullScreenPage
   const theme = useTheme();
   // stays drawn after `open` turns false until the leaving animation has run
   const [shown, setShown] = useState(open);
+  // the app beneath is made inert once the page has risen: doing it as the page starts to move
+  // recomputes the style of every element of the app in the first frame of the rise
+  const [risen, setRisen] = useState(false);
   if (open && !shown) setShown(true);
+  if (!shown && risen) setRisen(false);
   useEffect(() => {
-    if (open || !shown) return;
     // in case no animation end is reported (a hidden tab runs no animations)
+    if (open && !risen) {
+      const fallback = setTimeout(() => setRisen(true), 320);
+      return () => clearTimeout(fallback);
+    }
+    if (open || !shown) return;
     const fallback = setTimeout(() => setShown(false), 320);
     return () => clearTimeout(fallback);
-  }, [open, shown]);
+  }, [open, shown, risen]);
   if (!shown) return null;
   return createPortal(
     <div
       className={open ? "t-full-screen-page" : "t-full-screen-page t-leaving"}
       style={{ zIndex: overlayZIndex(depth) }}
       onAnimationEnd={(event) => {
-        if (!open && event.target === event.currentTarget) setShown(false);
+        if (event.target !== event.currentTarget) return;
+        if (open) setRisen(true);
+        else setShown(false);
       }}
     >
-      <PageBody label={label} theme={theme}>
+      <PageBody label={label} theme={theme} coversApp={risen}>
         {children}
       </PageBody>
     </div>,
@@ -93,19 +103,21 @@ export function FullScreenPage({ open, label, onBack, children }: FullScreenPage
 function PageBody({
   label,
   theme,
+  coversApp,
   children,
 }: {
   label: string;
   theme: ReturnType<typeof useTheme>;
+  coversApp: boolean;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  // before the focus below, so that on close the app is reachable again when focus goes back
+  useEffect(() => (coversApp ? coverApp() : undefined), [coversApp]);
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const uncover = coverApp();
     ref.current?.focus({ preventScroll: true });
     return () => {
-      uncover();
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
