@@ -1,0 +1,90 @@
+import type { Browser, Page } from "@playwright/test";
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: {
+    name?: string;
+    frame_reporter?: { state?: string; affects_smoothness?: boolean };
+  };
+};
+
+export type Frames = {
+  /** Frames that had something new to show, and those of them Chromium dropped. */
+  expected: number;
+  dropped: number;
+  /** What the dropped share leaves of 60 frames a second while something moved. */
+  fps: number;
+  /** Animation frames the page's own thread ran, per second, and the longest gap between two. */
+  mainFps: number;
+  longestMainGapMs: number;
+};
+
+const round = (n: number) => Math.round(n * 10) / 10;
+
+/**
+ * What the person sees of a move: the frames Chromium produced and dropped while `act` and the `ms`
+ * after it ran (its own smoothness count), beside the page thread's own animation frames. A
+ * transform or opacity animation is drawn by the compositor, so it can stay smooth while the page's
+ * thread is busy; the page thread's figures say what a move that needs that thread would get.
+ */
+export async function framesDuring(
+  browser: Browser,
+  page: Page,
+  act: () => Promise<void>,
+  ms: number,
+): Promise<Frames> {
+  await browser.startTracing(page, {
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "disabled-by-default-devtools.timeline.frame",
+      "benchmark",
+      "cc",
+    ],
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__frames = [];
+    w.__counting = true;
+    const tick = (t: number) => {
+      if (!w.__counting) return;
+      w.__frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await act();
+  await page.waitForTimeout(ms);
+  const main = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__counting = false;
+    return w.__frames;
+  });
+  const events = (
+    JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+  ).traceEvents;
+  // one report per frame the compositor produced or gave up; a frame with nothing new to show
+  // ("no update desired") is no frame missed
+  const reports = events.filter((e) => e.name === "PipelineReporter" && e.ph === "b");
+  const state = (e: TraceEvent) => e.args?.frame_reporter?.state ?? "";
+  const presented = reports.filter((e) => state(e).startsWith("STATE_PRESENTED")).length;
+  const dropped = reports.filter(
+    (e) => state(e) === "STATE_DROPPED" && e.args?.frame_reporter?.affects_smoothness,
+  ).length;
+  const expected = presented + dropped;
+  const gaps = (times: number[]) => times.slice(1).map((t, i) => t - times[i]);
+  const perSecond = (times: number[]) =>
+    times.length > 1 ? ((times.length - 1) * 1000) / (times[times.length - 1] - times[0]) : 0;
+  return {
+    expected,
+    dropped,
+    fps: expected ? round(60 * (1 - dropped / expected)) : 60,
+    mainFps: round(perSecond(main)),
+    longestMainGapMs: round(Math.max(0, ...gaps(main))),
+  };
+}
