@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, mergeConfig, type UserConfig } from "vite";
+import { defineConfig, loadEnv, mergeConfig, type Plugin, type UserConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 /** Everything but the installable web app; the component gallery builds on this alone. */
@@ -46,12 +46,65 @@ function scriptsWithoutCloud(chunks: OutputChunk[]): Set<string> {
   return files;
 }
 
+/** The Lato faces the login page is set in, the first screen a new visitor sees. */
+const firstScreenFonts = /^assets\/lato-latin-(400|700)-normal-[\w-]+\.woff2$/;
+
+/**
+ * The page carries the entry's styles itself and asks for the first screen's fonts at once.
+ *
+ * A style sheet in its own file holds the first paint (the boot ring) until it has arrived. The
+ * fonts would otherwise be asked for only once the login page is laid out, which is then laid out
+ * twice, the first time with system fonts whose look-up costs the phone more than the page itself.
+ */
+function firstScreenInPage(): Plugin {
+  let base = "/";
+  return {
+    name: "tavrin:first-screen-in-page",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const inlined = html.replace(
+          /<link rel="stylesheet"[^>]*? href="([^"]+\.css)"[^>]*>/g,
+          (tag, href: string) => {
+            const sheet = bundle[href.slice(base.length)];
+            if (sheet?.type !== "asset") return tag;
+            // The disabled link is never fetched; it stands for the styles above, so that a lazy
+            // page listing them among its own does not add them again, after its own.
+            return `<style>${String(sheet.source).trim()}</style>\n    <link rel="stylesheet" href="${href}" disabled>`;
+          },
+        );
+        const fonts = Object.keys(bundle).filter((file) => firstScreenFonts.test(file));
+        return {
+          html: inlined,
+          tags: fonts.map((file) => ({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              href: `${base}${file}`,
+              as: "font",
+              type: "font/woff2",
+              crossorigin: "",
+            },
+            injectTo: "head" as const,
+          })),
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const cloud = loadEnv(mode, process.cwd(), "VITE_").VITE_BACKEND === "firebase";
   // filled in as the bundle is written, read when the worker's file list is made after it
   let scripts: { all: Set<string>; reachable: Set<string> } | null = null;
   return mergeConfig(baseConfig, {
     plugins: [
+      firstScreenInPage(),
       {
         name: "tavrin:scripts-without-cloud",
         generateBundle(_options: unknown, bundle: Record<string, { type: string }>) {

@@ -176,13 +176,20 @@ function AppRoot() {
   usePhoneChrome(settings.themeMode);
 
   useEffect(() => {
-    // fetched during the wait, so the sheet opens on time if it is due
-    releaseNotes.preload().catch(() => {});
+    // fetched during the wait, so the sheet opens on time if it is due, but only once the first
+    // screen has had the time to come up, so as not to hold it up
+    const fetching = window.setTimeout(
+      () => releaseNotes.preload().catch(() => {}),
+      releaseNotesDelayMs / 2,
+    );
     const timer = window.setTimeout(
       () => holders.feedbackCubit.showReleaseNotes(),
       releaseNotesDelayMs,
     );
-    return () => window.clearTimeout(timer);
+    return () => {
+      window.clearTimeout(fetching);
+      window.clearTimeout(timer);
+    };
   }, [holders]);
 
   return (

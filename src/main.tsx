@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app";
 import { createAppPlatform } from "./platform/app_platform";
@@ -14,9 +14,18 @@ void startUp({
   createPlatform: () => createAppPlatform(settings),
   settings,
   render: (registry) => {
-    const app = <MyApp registry={registry} />;
     // the dev server mounts every view twice, so a view that only survives one mount shows up
     // here instead of in a phone's background-and-back
-    createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+    const app = import.meta.env.DEV ? (
+      <StrictMode>
+        <MyApp registry={registry} />
+      </StrictMode>
+    ) : (
+      <MyApp registry={registry} />
+    );
+    const root = createRoot(container);
+    // drawn in slices, between which the page can paint and take input, rather than in one task
+    // that holds the main thread until the whole first screen is made
+    startTransition(() => root.render(app));
   },
 });
