@@ -68,7 +68,8 @@ test("statistics of seeded sessions: three windows, bars, tooltip, back on 30 da
       "Avg. Productivity Score": "4.50",
       "Avg. Session Time": "1h 0m",
     });
-  await expect(stats.locator('[data-part="bar-chart"]')).toHaveCount(0);
+  await expect(stats.getByRole("region", { name: /^Last / })).toHaveCount(0);
+  await expect(stats.locator('[data-part="bar-chart"]:visible')).toHaveCount(0);
 
   await tab("7 Days").click();
   await expect

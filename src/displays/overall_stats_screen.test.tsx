@@ -28,7 +28,7 @@ function session(startAt: Date, minutes: number, rate?: number): Session {
 /** Sessions by window: what the repository hands over for a window starting at `start`. */
 class SessionsByDay implements StatsSource {
   readonly reads: { start: Date; fresh: boolean }[] = [];
-  constructor(private readonly sessions: Session[]) {}
+  constructor(readonly sessions: Session[]) {}
   async getSessionsAfter(start: Date, fresh: boolean): Promise<Session[]> {
     this.reads.push({ start, fresh });
     return this.sessions.filter((s) => (s.startAt?.getTime() ?? 0) >= start.getTime());
@@ -96,7 +96,7 @@ describe("OverallStatsScreen", () => {
       tile("Avg. Session Time"),
     ]).toEqual(["2h 0m", "2", "4.50", "1h 0m"]);
     // today has no chart
-    expect(document.querySelector('[data-part="bar-chart"]')).toBeNull();
+    expect(screen.queryByRole("region", { name: /^Last / })).toBeNull();
 
     fireEvent.click(tabs.getByRole("tab", { name: "7 Days" }));
     await act(async () => {});
@@ -112,6 +112,51 @@ describe("OverallStatsScreen", () => {
     expect(document.querySelector('[data-part="bar-chart"]')).toBeNull();
     expect(await screen.findByRole("region", { name: "Last 30 days" })).toBeTruthy();
     expect(document.querySelector('[data-part="bar-chart-placeholder"]')).toBeNull();
+  });
+
+  it("shows a chart drawn before again when its window comes back, instead of drawing it anew", async () => {
+    show();
+    await act(async () => {});
+    const month = await screen.findByRole("region", { name: "Last 30 days" });
+    // the week is drawn ahead, out of sight, from the 30 days' figures
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-kind="last7Days"]')).not.toBeNull(),
+    );
+    const week = document.querySelector('[data-kind="last7Days"]');
+    expect(screen.queryByRole("region", { name: "Last 7 days" })).toBeNull();
+
+    fireEvent.click(screen.getByRole("tab", { name: "7 Days" }));
+    await act(async () => {});
+    expect(screen.getByRole("region", { name: "Last 7 days" })).toBe(week);
+    expect(screen.queryByRole("region", { name: "Last 30 days" })).toBeNull();
+    expect(tile("Number of Sessions")).toBe("3");
+
+    fireEvent.click(screen.getByRole("tab", { name: "Today" }));
+    await act(async () => {});
+    expect(screen.queryByRole("region", { name: /^Last / })).toBeNull();
+
+    fireEvent.click(screen.getByRole("tab", { name: "30 Days" }));
+    await act(async () => {});
+    expect(screen.getByRole("region", { name: "Last 30 days" })).toBe(month);
+    expect(tile("Number of Sessions")).toBe("4");
+  });
+
+  it("redraws a chart kept from before with the figures of a reload after a change", async () => {
+    show();
+    await act(async () => {});
+    const month = await screen.findByRole("region", { name: "Last 30 days" });
+    // 2 + 1 + 0.33 hours of the chart's days
+    expect(within(month).getByText("3h 19m")).toBeTruthy();
+    fireEvent.click(screen.getByRole("tab", { name: "7 Days" }));
+    await act(async () => {});
+    // a session of an hour was added yesterday while the week was on screen
+    source.sessions.push(session(new Date(2026, 2, 19, 10, 0), 60, 3));
+    stats.onDataChanged();
+    fireEvent.click(screen.getByRole("tab", { name: "30 Days" }));
+    await act(async () => {});
+    expect(tile("Number of Sessions")).toBe("5");
+    await vi.waitFor(() => expect(within(month).getByText("4h 19m")).toBeTruthy());
+    expect(screen.getByRole("region", { name: "Last 30 days" })).toBe(month);
   });
 
   it("shows the empty window as zeros and a dash", async () => {

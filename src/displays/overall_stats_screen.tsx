@@ -4,7 +4,7 @@ import { SpaceStatsCubit } from "../bloc/stats/space_stats_cubit";
 import { SpaceStatsLoaded } from "../bloc/stats/space_stats_state";
 import { useHolder, useHolderState } from "../core/react_bindings";
 import { useScreenSize } from "../utils/extensions/screen_extension";
-import { BarChart } from "../widgets/bar_chart";
+import { BarChartLast7Days, BarChartLast30Days } from "../widgets/bar_chart";
 import { durationText } from "../widgets/chart_values";
 import { StatsTile } from "../widgets/stats_tile";
 import { durationToDays, TimePeriodTabBar } from "../widgets/time_period_tab_bar";
@@ -100,44 +100,133 @@ function StatsFigures({
           value={durationText(Math.trunc(state.averageSessionTime))}
         />
       </div>
-      {state.days > 0 && (
-        <>
-          <div style={{ height: 24 }} />
-          <DeferredChart state={state} />
-        </>
-      )}
+      <ChartDeck state={state} />
     </div>
   );
 }
 
 /** How long the page's slide in and a tab's highlight take to settle. */
 const settleMs = 300;
+/**
+ * When a chart not yet asked for is drawn out of sight: after the one on screen, while nothing
+ * moves, so that its first tab costs no drawing.
+ */
+const aheadMs = 2 * settleMs;
 
 /**
  * The value as it was `ms` after it last changed (null until then): lets a costly view redraw
  * once a move has played out instead of in the middle of it.
  */
-function useSettledValue<T>(value: T, ms: number): T | null {
+function useSettledValue<T>(value: T | null, ms: number): T | null {
   const [settled, setSettled] = useState<T | null>(null);
   useEffect(() => {
+    if (value === null) return;
     const timer = setTimeout(() => startTransition(() => setSettled(value)), ms);
     return () => clearTimeout(timer);
   }, [value, ms]);
   return settled;
 }
 
-/**
- * The chart is the costly part of the page. It is drawn once the page has slid in and once a
- * tab's highlight has moved, in the background, so those moves keep their frames; until its
- * first drawing an empty card of its size holds its place.
- */
-function DeferredChart({ state }: { state: SpaceStatsLoaded }) {
-  const drawn = useSettledValue(state, settleMs);
-  if (!drawn || drawn.days <= 0) return <ChartPlaceholder />;
-  return <Chart dailyHours={drawn.dailyHours} days={drawn.days} />;
+type ShownChart = "week" | "month" | null;
+
+function shownChart(days: number): ShownChart {
+  if (days <= 0) return null;
+  return days <= 7 ? "week" : "month";
 }
 
-const Chart = memo(BarChart);
+/** The latest figures each chart can draw from. */
+interface ChartSources {
+  week: SpaceStatsLoaded | null;
+  month: SpaceStatsLoaded | null;
+}
+
+function sourcesWith(sources: ChartSources, state: SpaceStatsLoaded): ChartSources {
+  const shown = shownChart(state.days);
+  // a window of six days or more holds every session of the week chart's days, so the week can
+  // be drawn ahead from the 30 days the page opens on, with the very figures its own load brings
+  const week = shown === "week" || state.days >= 6 ? state : sources.week;
+  const month = shown === "month" ? state : sources.month;
+  return week === sources.week && month === sources.month ? sources : { week, month };
+}
+
+/**
+ * Both charts, each kept drawn once it has been, the one of the chosen window in sight: a change
+ * of window then shows a chart instead of drawing one, which is the costliest thing this page
+ * does. Each is first drawn in the background, once the page has slid in or the tab's highlight
+ * has moved, so those moves keep their frames; until then an empty card of its size holds its
+ * place.
+ */
+function ChartDeck({ state }: { state: SpaceStatsLoaded }) {
+  const [sources, setSources] = useState<ChartSources>(() =>
+    sourcesWith({ week: null, month: null }, state),
+  );
+  const current = sourcesWith(sources, state);
+  if (current !== sources) setSources(current);
+  const shown = shownChart(state.days);
+  return (
+    // without a chart ("Today") the deck folds away, its charts kept at their size underneath
+    <div
+      data-part="chart-deck"
+      style={
+        shown
+          ? { display: "grid", marginTop: 24 }
+          : { display: "grid", height: 0, overflow: "hidden" }
+      }
+    >
+      <ChartSlot
+        kind="week"
+        hours={current.week?.dailyHours ?? null}
+        shown={shown === "week"}
+        drawing={shown === "week" ? state : null}
+      />
+      <ChartSlot
+        kind="month"
+        hours={current.month?.dailyHours ?? null}
+        shown={shown === "month"}
+        drawing={shown === "month" ? state : null}
+      />
+    </div>
+  );
+}
+
+function ChartSlot({
+  kind,
+  hours,
+  shown,
+  drawing,
+}: {
+  kind: "week" | "month";
+  hours: ReadonlyMap<string, number> | null;
+  shown: boolean;
+  drawing: SpaceStatsLoaded | null;
+}) {
+  const drawn = useSettledValue(hours, shown ? settleMs : aheadMs);
+  const place = { gridArea: "1 / 1", minWidth: 0 } as const;
+  if (!drawn) {
+    return shown ? (
+      <div style={place}>
+        <ChartPlaceholder />
+      </div>
+    ) : null;
+  }
+  const Chart = kind === "week" ? WeekChart : MonthChart;
+  return (
+    // out of sight the chart keeps its drawing, styles and layout, so showing it again is a
+    // paint; it is then neither painted, focused nor read out
+    <div
+      data-part="chart-slot"
+      aria-hidden={shown ? undefined : true}
+      // the chart in sight lies on top, so that touches reach it rather than the empty box of the
+      // other one
+      style={{ ...place, zIndex: shown ? 1 : 0, contentVisibility: shown ? undefined : "hidden" }}
+    >
+      <Chart dailyHours={drawn} drawing={drawing} />
+    </div>
+  );
+}
+
+const WeekChart = memo(BarChartLast7Days);
+const MonthChart = memo(BarChartLast30Days);
 
 function ChartPlaceholder() {
   return (

@@ -1,3 +1,4 @@
+import "./bar_chart.css";
 import { useMemo, useRef, useState } from "react";
 import {
   Bar,
@@ -24,10 +25,12 @@ import {
   barWidth,
   bottomLabel,
   type ChartKind,
+  type ChartValues,
   type DayTable,
   hoursText,
   initValues,
   minutesText,
+  sameChartValues,
   tooltipBackground,
   touchedBarColor,
 } from "./chart_values";
@@ -52,9 +55,14 @@ export interface DayChartProps {
   dailyHours: ReadonlyMap<string, number>;
   /** The chart's days; the process-wide day table by default. */
   table?: DayTable;
+  /**
+   * A new value each time the chart is shown afresh: no bar stays touched across it and the bars
+   * grow into place again.
+   */
+  drawing?: unknown;
 }
 
-export function BarChartLast7Days({ dailyHours, table }: DayChartProps) {
+export function BarChartLast7Days({ dailyHours, table, drawing }: DayChartProps) {
   const days = table ?? statsTable7Days();
   // six calendar days back, like the day table under it, so the range and the first bar agree
   // in the week after the clocks go forward
@@ -67,11 +75,12 @@ export function BarChartLast7Days({ dailyHours, table }: DayChartProps) {
       kind="last7Days"
       table={days}
       dailyHours={dailyHours}
+      drawing={drawing}
     />
   );
 }
 
-export function BarChartLast30Days({ dailyHours, table }: DayChartProps) {
+export function BarChartLast30Days({ dailyHours, table, drawing }: DayChartProps) {
   const days = table ?? statsTable30Days();
   const keys = [...days.keys()];
   const range = keys.length ? `${keys[0]} - ${keys[keys.length - 1]}` : "";
@@ -82,6 +91,7 @@ export function BarChartLast30Days({ dailyHours, table }: DayChartProps) {
       kind="last30Days"
       table={days}
       dailyHours={dailyHours}
+      drawing={drawing}
     />
   );
 }
@@ -92,6 +102,7 @@ interface DayChartViewProps {
   kind: ChartKind;
   table: DayTable;
   dailyHours: ReadonlyMap<string, number>;
+  drawing?: unknown;
 }
 
 interface Datum {
@@ -103,30 +114,153 @@ interface Datum {
 
 const longPressMs = 500;
 
-function DayChart({ title, range, kind, table, dailyHours }: DayChartViewProps) {
+// room for the first and last labels, which are wider than their bars
+const chartMargin = { top: 0, right: 10, bottom: 0, left: 10 };
+
+/** The figures as last drawn while they stay equal, so equal figures draw nothing again. */
+function useSteadyValues(values: ChartValues): ChartValues {
+  const [steady, setSteady] = useState(values);
+  if (steady === values || sameChartValues(steady, values)) return steady;
+  setSteady(values);
+  return values;
+}
+
+function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartViewProps) {
   const theme = useTheme();
-  const values = useMemo(() => initValues(table, dailyHours, kind), [table, dailyHours, kind]);
+  const computed = useMemo(() => initValues(table, dailyHours, kind), [table, dailyHours, kind]);
+  const values = useSteadyValues(computed);
   const [touched, setTouched] = useState(-1);
+  // the chart library's own animation redraws the bars on every frame; it is left to the touched
+  // bar's rise, while the bars' growing in is a transform of their group the browser runs
+  const [touchedSinceDrawn, setTouchedSinceDrawn] = useState(false);
+  const [seen, setSeen] = useState({ drawing, values, redraws: 0, grows: 0 });
+  if (seen.drawing !== drawing || seen.values !== values) {
+    const redrawn = seen.values !== values;
+    setSeen({
+      drawing,
+      values,
+      redraws: seen.redraws + (redrawn ? 1 : 0),
+      grows: seen.grows + 1,
+    });
+    setTouched(-1);
+    if (redrawn) setTouchedSinceDrawn(false);
+  }
   const touch = useRef<{ start: number; moved: boolean } | null>(null);
 
-  const data: Datum[] = [...values.statsTable].map(([day, hours], index) => ({
-    day,
-    hours,
-    shown: barHeight(hours, index, touched),
-    background: values.backgroundHeight,
-  }));
-  const labels = data.map((d, i) => bottomLabel(d.day, i, kind));
-  const indexOf = (state: { activeTooltipIndex?: unknown }) => {
-    const index = Number(state.activeTooltipIndex);
-    return Number.isInteger(index) && index >= 0 && index < data.length ? index : -1;
-  };
+  const data: Datum[] = useMemo(
+    () =>
+      [...values.statsTable].map(([day, hours], index) => ({
+        day,
+        hours,
+        shown: barHeight(hours, index, touched),
+        background: values.backgroundHeight,
+      })),
+    [values, touched],
+  );
+  const count = values.statsTable.size;
+  const tick = useMemo(() => {
+    const labels = [...values.statsTable.keys()].map((day, i) => bottomLabel(day, i, kind));
+    return (props: XAxisTickContentProps) => (
+      <BottomLabel x={Number(props.x)} y={Number(props.y)} text={labels[props.index] ?? ""} />
+    );
+  }, [values, kind]);
   const top = values.backgroundHeight > 0 ? values.backgroundHeight : 1;
+  const domain = useMemo(() => [0, top], [top]);
+
+  const handlers = useMemo(() => {
+    const indexOf = (state: { activeTooltipIndex?: unknown }) => {
+      const index = Number(state.activeTooltipIndex);
+      return Number.isInteger(index) && index >= 0 && index < count ? index : -1;
+    };
+    const touchBar = (index: number) => {
+      setTouchedSinceDrawn(true);
+      setTouched(index);
+    };
+    return {
+      onMouseMove: (state: { activeTooltipIndex?: unknown }) => touchBar(indexOf(state)),
+      onMouseLeave: () => setTouched(-1),
+      onClick: (state: { activeTooltipIndex?: unknown }) => touchBar(indexOf(state)),
+      onTouchStart: (state: { activeTooltipIndex?: unknown }) => {
+        touch.current = { start: Date.now(), moved: false };
+        touchBar(indexOf(state));
+      },
+      onTouchMove: (state: { activeTooltipIndex?: unknown }) => {
+        if (touch.current) touch.current.moved = true;
+        touchBar(indexOf(state));
+      },
+      onTouchEnd: () => {
+        const gesture = touch.current;
+        touch.current = null;
+        // a plain tap keeps its bar; the end of a drag or a long press lets go
+        if (!gesture || gesture.moved || Date.now() - gesture.start >= longPressMs) setTouched(-1);
+      },
+    };
+  }, [count]);
+
+  const primary = theme.primary;
+  const bars = useMemo(
+    () => (
+      <ResponsiveContainer width="100%" height="100%">
+        <ChartView
+          // new figures are drawn afresh: the library would otherwise animate the first touch
+          // after them from the figures before
+          key={seen.redraws}
+          data={data}
+          margin={chartMargin}
+          barGap={-barWidth[kind]}
+          {...handlers}
+        >
+          <YAxis hide domain={domain} allowDataOverflow />
+          <XAxis
+            dataKey="day"
+            axisLine={false}
+            tickLine={false}
+            interval={0}
+            height={44}
+            tick={tick}
+          />
+          <Tooltip
+            cursor={false}
+            active={touched >= 0 ? undefined : false}
+            isAnimationActive={false}
+            content={barTooltip}
+          />
+          {/* the background bar is a series of its own, laid exactly under the day's bar, so a
+              day of 0 hours still shows its background */}
+          <Bar
+            dataKey="background"
+            className="chart-background"
+            barSize={barWidth[kind]}
+            radius={barWidth[kind] / 2}
+            fill="rgba(255, 255, 255, 0.1)"
+            isAnimationActive={false}
+          />
+          <Bar
+            dataKey="shown"
+            className="chart-bars"
+            barSize={barWidth[kind]}
+            radius={barWidth[kind] / 2}
+            isAnimationActive={touchedSinceDrawn}
+            animationDuration={150}
+            animationEasing="linear"
+          >
+            {data.map((d, i) => (
+              <Cell key={d.day} fill={i === touched ? touchedBarColor : primary} />
+            ))}
+          </Bar>
+        </ChartView>
+      </ResponsiveContainer>
+    ),
+    [seen.redraws, data, kind, handlers, domain, tick, touched, touchedSinceDrawn, primary],
+  );
 
   return (
     <section
       aria-label={title}
       data-part="bar-chart"
       data-kind={kind}
+      // the bars grow into place on every new drawing: a change of this name restarts that
+      data-grow={seen.grows % 2 === 0 ? "even" : "odd"}
       style={{
         boxSizing: "border-box",
         width: "100%",
@@ -149,82 +283,12 @@ function DayChart({ title, range, kind, table, dailyHours }: DayChartViewProps) 
       >
         {minutesText(values.duration)}
       </div>
-      <div style={{ flex: 1, minHeight: 0, marginTop: 38, padding: "0 8px" }}>
-        <ResponsiveContainer width="100%" height="100%">
-          <ChartView
-            data={data}
-            // room for the first and last labels, which are wider than their bars
-            margin={{ top: 0, right: 10, bottom: 0, left: 10 }}
-            barGap={-barWidth[kind]}
-            onMouseMove={(state) => setTouched(indexOf(state))}
-            onMouseLeave={() => setTouched(-1)}
-            onClick={(state) => setTouched(indexOf(state))}
-            onTouchStart={(state) => {
-              touch.current = { start: Date.now(), moved: false };
-              setTouched(indexOf(state));
-            }}
-            onTouchMove={(state) => {
-              if (touch.current) touch.current.moved = true;
-              setTouched(indexOf(state));
-            }}
-            onTouchEnd={() => {
-              const gesture = touch.current;
-              touch.current = null;
-              // a plain tap keeps its bar; the end of a drag or a long press lets go
-              if (!gesture || gesture.moved || Date.now() - gesture.start >= longPressMs)
-                setTouched(-1);
-            }}
-          >
-            <YAxis hide domain={[0, top]} allowDataOverflow />
-            <XAxis
-              dataKey="day"
-              axisLine={false}
-              tickLine={false}
-              interval={0}
-              height={44}
-              tick={(props: XAxisTickContentProps) => (
-                <BottomLabel
-                  x={Number(props.x)}
-                  y={Number(props.y)}
-                  text={labels[props.index] ?? ""}
-                />
-              )}
-            />
-            <Tooltip
-              cursor={false}
-              active={touched >= 0 ? undefined : false}
-              isAnimationActive={false}
-              content={(props) => <BarTooltip {...props} />}
-            />
-            {/* the background bar is a series of its own, laid exactly under the day's bar, so a
-                day of 0 hours still shows its background */}
-            <Bar
-              dataKey="background"
-              className="chart-background"
-              barSize={barWidth[kind]}
-              radius={barWidth[kind] / 2}
-              fill="rgba(255, 255, 255, 0.1)"
-              isAnimationActive={false}
-            />
-            <Bar
-              dataKey="shown"
-              className="chart-bars"
-              barSize={barWidth[kind]}
-              radius={barWidth[kind] / 2}
-              isAnimationActive
-              animationDuration={150}
-              animationEasing="linear"
-            >
-              {data.map((d, i) => (
-                <Cell key={d.day} fill={i === touched ? touchedBarColor : theme.primary} />
-              ))}
-            </Bar>
-          </ChartView>
-        </ResponsiveContainer>
-      </div>
+      <div style={{ flex: 1, minHeight: 0, marginTop: 38, padding: "0 8px" }}>{bars}</div>
     </section>
   );
 }
+
+const barTooltip = (props: TooltipContentProps<ValueType, NameType>) => <BarTooltip {...props} />;
 
 function BottomLabel({ x, y, text }: { x: number; y: number; text: string }) {
   if (!text) return <g />;

@@ -6,6 +6,7 @@ import {
   hoursText,
   initValues,
   minutesText,
+  sameChartValues,
 } from "./chart_values";
 
 const week = new Map([
@@ -116,5 +117,39 @@ describe("chart values", () => {
     expect(barHeight(1, 2, 2)).toBeCloseTo(1.1, 10);
     expect(barHeight(1, 1, 2)).toBe(1);
     expect(barHeight(1, 0, -1)).toBe(1);
+  });
+
+  it.each([
+    ["the same hours from another window's figures", new Map([["Mar 7", 1.5]]), true],
+    ["a day's hours changed", new Map([["Mar 7", 1.75]]), false],
+    ["the hours on another day", new Map([["Mar 6", 1.5]]), false],
+    [
+      "hours only on a day the chart does not show",
+      new Map([
+        ["Mar 7", 1.5],
+        ["Feb 1", 3],
+      ]),
+      true,
+    ],
+  ])("tells %s apart: same bars %s", (_, daily, same) => {
+    const before = initValues(week, new Map([["Mar 7", 1.5]]), "last7Days");
+    expect(sameChartValues(before, initValues(week, daily, "last7Days"))).toBe(same);
+  });
+
+  it("tells charts of other days apart even when every hour is 0", () => {
+    const shifted = new Map(Array.from({ length: week.size }, (_, i) => [`Apr ${i + 1}`, 0]));
+    expect(
+      sameChartValues(
+        initValues(week, new Map(), "last7Days"),
+        initValues(shifted, new Map(), "last7Days"),
+      ),
+    ).toBe(false);
+    const shorter = new Map([...week].slice(1));
+    expect(
+      sameChartValues(
+        initValues(week, new Map(), "last7Days"),
+        initValues(shorter, new Map(), "last7Days"),
+      ),
+    ).toBe(false);
   });
 });

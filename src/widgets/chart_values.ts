@@ -36,6 +36,23 @@ export function initValues(
   };
 }
 
+/**
+ * Whether two charts' figures draw the same bars: the same days in the same order with the same
+ * hours. A window's reload usually hands over equal figures, and drawing them again is the
+ * costliest thing the statistics page does.
+ */
+export function sameChartValues(a: ChartValues, b: ChartValues): boolean {
+  if (a === b) return true;
+  if (a.statsTable.size !== b.statsTable.size || a.backgroundHeight !== b.backgroundHeight)
+    return false;
+  const other = b.statsTable.entries();
+  for (const [day, hours] of a.statsTable) {
+    const [otherDay, otherHours] = other.next().value ?? [];
+    if (day !== otherDay || hours !== otherHours) return false;
+  }
+  return true;
+}
+
 /** Hours as whole minutes, dropping the fraction of a minute (0.33 h is 19 min, not 20). */
 function wholeMinutes(hours: number): number {
   // the epsilon keeps exact products such as 0.35 × 60 from landing a hair under the integer

@@ -1,7 +1,6 @@
-import { motion } from "motion/react";
-import { useId, useState } from "react";
+import { useState } from "react";
 import { useTheme } from "../theme/theme_provider";
-import { easeInOut } from "./curves";
+import { cssEaseInOut } from "./curves";
 
 const day = 24 * 3_600_000;
 
@@ -20,43 +19,57 @@ export interface TimePeriodTabBarProps {
 export function TimePeriodTabBar({ onChanged }: TimePeriodTabBarProps) {
   const theme = useTheme();
   const [selected, setSelected] = useState(timePeriodTabs.length - 1);
-  const indicator = useId();
   return (
-    <div role="tablist" aria-label="Time period" style={{ display: "flex", width: "100%" }}>
-      {timePeriodTabs.map((tab, index) => (
-        <button
-          key={tab.label}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
-          onClick={() => {
-            setSelected(index);
-            onChanged(tab.duration);
-          }}
-          style={{
-            position: "relative",
-            flex: 1,
-            padding: 8,
-            border: "none",
-            background: "transparent",
-            cursor: "pointer",
-            touchAction: "manipulation",
-            fontFamily: theme.fontFamily,
-            fontSize: 16,
-            fontWeight: 700,
-            color: theme.textTheme.bodyText1.color,
-          }}
-        >
-          {index === selected && (
-            <motion.span
-              layoutId={indicator}
-              transition={{ duration: 0.25, ease: easeInOut }}
-              style={{ position: "absolute", inset: 0, borderRadius: 25, background: theme.accent }}
-            />
-          )}
-          <span style={{ position: "relative" }}>{tab.label}</span>
-        </button>
-      ))}
+    <div style={{ position: "relative", width: "100%" }}>
+      {/* one box for all tabs, slid under the chosen one by a transform the compositor runs, so
+          the move costs the page no layout or script on any of its frames */}
+      <span
+        aria-hidden="true"
+        data-part="tab-highlight"
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: `${100 / timePeriodTabs.length}%`,
+          borderRadius: 25,
+          background: theme.accent,
+          transform: `translateX(${selected * 100}%)`,
+          transition: `transform 250ms ${cssEaseInOut}`,
+          willChange: "transform",
+        }}
+      />
+      <div role="tablist" aria-label="Time period" style={{ display: "flex", width: "100%" }}>
+        {timePeriodTabs.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            onClick={() => {
+              setSelected(index);
+              onChanged(tab.duration);
+            }}
+            style={{
+              position: "relative",
+              // equal widths, so the highlight's steps of its own width land on each tab
+              flex: "1 1 0",
+              minWidth: 0,
+              padding: 8,
+              border: "none",
+              background: "transparent",
+              cursor: "pointer",
+              touchAction: "manipulation",
+              fontFamily: theme.fontFamily,
+              fontSize: 16,
+              fontWeight: 700,
+              color: theme.textTheme.bodyText1.color,
+            }}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,0 +1,118 @@
+import { expect, type Page, test } from "@playwright/test";
+import { MainScreenPage } from "./pages/main_screen_page";
+import { registerAnonymously } from "./pages/onboarding";
+import { seedSessions } from "./pages/seed_sessions";
+
+// Frame rates of the statistics page's window changes on a phone-sized window with the CPU
+// slowed four times. A measurement, not a check: run with E2E_MEASURE=1; it prints its figures.
+// With E2E_TRACE=<file> it also writes a Chromium performance trace of the tab changes there.
+test.skip(!process.env.E2E_MEASURE, "frame measurements run with E2E_MEASURE=1");
+test.skip(({ viewport }) => viewport?.width !== 390, "measured at 390 x 844");
+
+type Frames = { frames: number; ms: number; fps: number; longestMs: number; over20ms: number };
+
+/**
+ * Counts animation frames from just before `act` until `ms` later; long enough a window to hold
+ * the chart's redraw after the highlight has moved, not only the move itself.
+ */
+async function framesDuring(page: Page, act: () => Promise<void>, ms: number): Promise<Frames> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__frames = [];
+    w.__counting = true;
+    const tick = (t: number) => {
+      if (!w.__counting) return;
+      w.__frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await act();
+  await page.waitForTimeout(ms);
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__counting = false;
+    const t = w.__frames;
+    const span = t[t.length - 1] - t[0];
+    let longest = 0;
+    let over20ms = 0;
+    for (let i = 1; i < t.length; i++) {
+      const gap = t[i] - t[i - 1];
+      longest = Math.max(longest, gap);
+      if (gap > 20) over20ms++;
+    }
+    return {
+      frames: t.length - 1,
+      ms: Math.round(span),
+      fps: Math.round(((t.length - 1) / span) * 1000 * 10) / 10,
+      longestMs: Math.round(longest * 10) / 10,
+      over20ms,
+    };
+  });
+}
+
+test("frames of the statistics page's window changes at 4x CPU throttling", async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const app = await registerAnonymously(page);
+  await seedSessions(
+    page,
+    Array.from({ length: 60 }, (_, i) => ({
+      start: new Date(Date.now() - i * 11 * 3_600_000).toISOString(),
+      minutes: 20 + (i % 5) * 10,
+      rate: (i % 5) + 1,
+    })),
+  );
+  const main = new MainScreenPage(app);
+  // the lazy pages are fetched before measuring, as they are once the app has been idle
+  for (const name of ["Sessions", "Statistics", "Profile", "Timer"] as const) await main.open(name);
+  await main.open("Statistics");
+  const stats = main.shownPage("Statistics");
+  await expect(stats.getByRole("region", { name: "Last 30 days" })).toBeVisible();
+  // and the week's chart, which the page draws out of sight once it has been idle for a moment
+  await expect(stats.locator('[data-kind="last7Days"]')).toBeAttached();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.waitForTimeout(500);
+
+  const tab = (name: string) => () => stats.getByRole("tab", { name, exact: true }).click();
+  const moves: [string, () => Promise<void>][] = [
+    ["idle page", async () => {}],
+    ["tab 30 -> 7 days", tab("7 Days")],
+    ["tab 7 -> 30 days", tab("30 Days")],
+    ["tab 30 -> today", tab("Today")],
+    ["tab today -> 7 days", tab("7 Days")],
+    ["tab 7 -> 30 days, again", tab("30 Days")],
+  ];
+  const tracePath = process.env.E2E_TRACE;
+  if (tracePath)
+    await browser.startTracing(page, {
+      path: tracePath,
+      screenshots: false,
+      // E2E_TRACE_JS=1 adds the JavaScript sampling profile, which slows every frame it records
+      categories: [
+        "toplevel",
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline.frame",
+        "blink.user_timing",
+        ...(process.env.E2E_TRACE_JS
+          ? [
+              "disabled-by-default-devtools.timeline",
+              "v8.execute",
+              "disabled-by-default-v8.cpu_profiler",
+            ]
+          : []),
+      ],
+    });
+  const results: Record<string, Frames> = {};
+  for (const [move, act] of moves) {
+    results[move] = await framesDuring(page, act, 1000);
+    await page.waitForTimeout(300);
+  }
+  if (tracePath) await browser.stopTracing();
+  for (const [move, figures] of Object.entries(results))
+    console.log(`${move}: ${JSON.stringify(figures)}`);
+  for (const figures of Object.values(results)) expect(figures.frames).toBeGreaterThan(0);
+});
