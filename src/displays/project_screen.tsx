@@ -117,6 +117,8 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
     slideSeconds,
     "translateX",
   );
+  const pausedClock = usePausedClock(!playing);
+  const behindVeil = useTransform(pausedClock, blurOf);
 
   return (
     <div
@@ -132,8 +134,9 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
         background: theme.background,
       }}
     >
-      <div
+      <motion.div
         style={{
+          filter: behindVeil,
           position: "absolute",
           top: isSmall ? 32 : 64,
           left: 0,
@@ -143,10 +146,11 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
         }}
       >
         <_ProgressHeader onTap={() => tabs.selectProfile()} />
-      </div>
+      </motion.div>
 
-      <div
+      <motion.div
         style={{
+          filter: behindVeil,
           position: "absolute",
           top: height / 3,
           left: 0,
@@ -162,9 +166,9 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
         }}
       >
         <StopwatchView model={model} />
-      </div>
+      </motion.div>
 
-      <PausedView paused={!playing} />
+      <PausedView paused={!playing} clock={pausedClock} />
 
       <motion.div
         ref={playPause}
@@ -508,11 +512,32 @@ export function pausedLines(state: ProjectState): readonly string[] {
   return started ? [duration, started] : [duration];
 }
 
+/** 0 while the session plays, 1 while it is stopped, and the 300 ms between. */
+function usePausedClock(paused: boolean): MotionValue<number> {
+  const clock = useMotionValue(paused ? 1 : 0);
+  useEffect(() => {
+    const run = animate(clock, paused ? 1 : 0, { duration: overlayMs / 1000, ease: linear });
+    return () => run.stop();
+  }, [paused, clock]);
+  return clock;
+}
+
 /**
- * Over the page while the session is stopped: the page behind is blurred, and the session's
- * progress is written over it.
+ * The blur of what the paused overlay covers. It is laid on the header and the stopwatch, the
+ * only things under the overlay but the page's plain background, rather than on the overlay as a
+ * backdrop filter: a backdrop filter over the whole page is computed again for every frame that
+ * anything on screen moves (a sheet, the page change), and dropped half of those frames on a
+ * slow phone.
  */
-export function PausedView({ paused }: { paused: boolean }) {
+function blurOf(clock: number): string {
+  return clock <= 0 ? "none" : `blur(${6 * clock}px)`;
+}
+
+/**
+ * Over the page while the session is stopped: the page behind is blurred (the timer page blurs
+ * what lies under it with the same `clock`), and the session's progress is written over it.
+ */
+export function PausedView({ paused, clock }: { paused: boolean; clock: MotionValue<number> }) {
   const bloc = useHolder(ProjectBloc);
   const theme = useTheme();
   const { height, isSmall } = useScreenSize();
@@ -524,12 +549,6 @@ export function PausedView({ paused }: { paused: boolean }) {
   const [lines, setLines] = useState(text);
   if (text !== null && text !== lines) setLines(text);
 
-  const clock = useMotionValue(paused ? 1 : 0);
-  useEffect(() => {
-    const run = animate(clock, paused ? 1 : 0, { duration: overlayMs / 1000, ease: linear });
-    return () => run.stop();
-  }, [paused, clock]);
-  const backdropFilter = useTransform(clock, (v) => (v <= 0 ? "none" : `blur(${6 * v}px)`));
   // drawn frame by frame with the blur it goes with, not handed to the browser on its own
   const opacity = useTransform(clock, (v) => v);
   // a transparent overlay is left out of drawing altogether, not drawn at nothing
@@ -546,8 +565,6 @@ export function PausedView({ paused }: { paused: boolean }) {
         inset: 0,
         opacity,
         visibility,
-        backdropFilter,
-        WebkitBackdropFilter: backdropFilter,
         background: veil,
         // the page behind stays usable: the overlay only draws
         pointerEvents: "none",
