@@ -176,6 +176,24 @@ describe("Sheet", () => {
     expect(openBackEntries()).toBe(0);
     expect(sessionHistory.index).toBe(0);
   });
+
+  it("leaves the document once its closing slide is over, and opens again", async () => {
+    const user = userEvent.setup();
+    render(<SheetOpener />);
+    // nothing of a sheet that has not been opened is drawn
+    expect(screen.queryByRole("dialog", { hidden: true })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Open" }));
+    const dialog = await screen.findByRole("dialog", { name: "Add menu" });
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(dialog.dataset.state).toBe("closed"));
+    // still there for its slide
+    expect(dialog.isConnected).toBe(true);
+    await waitFor(() => expect(dialog.isConnected).toBe(false), { timeout: 1500 });
+
+    await user.click(screen.getByRole("button", { name: "Open" }));
+    const again = await screen.findByRole("dialog", { name: "Add menu" });
+    await waitFor(() => expect(again.contains(document.activeElement)).toBe(true));
+  });
 });
 
 function PageOpener({ refuseBack }: { refuseBack: boolean }) {

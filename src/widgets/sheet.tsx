@@ -23,6 +23,9 @@ export type SheetProps = {
   children: ReactNode;
 };
 
+/** How long the library's closing slide takes. */
+const sheetCloseMs = 500;
+
 /**
  * A modal sheet that slides up from the bottom. It is a dialog: it takes focus when it opens and
  * gives it back when it closes; the parent owns `open` and hears every close through `onClose`.
@@ -51,13 +54,25 @@ export function Sheet({
     }
     startTransition(() => setShown(true));
   }, [open]);
+  // The library's sheet is there only while this one is open or closing: every drawing of it
+  // reads the window's size, which makes the browser lay the page out first, so a dozen closed
+  // sheets on the pages each made a page change or a sheet's opening lay the page out again.
+  const [present, setPresent] = useState(open);
+  if (open && !present) setPresent(true);
+  const visible = open && shown;
+  useEffect(() => {
+    if (visible || !present || open) return;
+    const gone = setTimeout(() => setPresent(false), sheetCloseMs + 100);
+    return () => clearTimeout(gone);
+  }, [visible, present, open]);
   const theme = useTheme();
   // without a trigger of the library's own, nothing would take the focus back on close
   const returnFocus = useRef<HTMLElement | null>(null);
   const zIndex = overlayZIndex(depth);
+  if (!present) return null;
   return (
     <Drawer.Root
-      open={open && shown}
+      open={visible}
       onOpenChange={(next) => {
         if (!next) onClose();
       }}
