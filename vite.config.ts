@@ -46,7 +46,10 @@ function scriptsWithoutCloud(chunks: OutputChunk[]): Set<string> {
   return files;
 }
 
-/** The Lato faces the login page is set in, the first screen a new visitor sees. */
+/**
+ * The Lato faces of the login page, the first screen a new visitor sees: its text is bold, and
+ * its blocks' lines are measured in the regular face.
+ */
 const firstScreenFonts = /^assets\/lato-latin-(400|700)-normal-[\w-]+\.woff2$/;
 
 /**

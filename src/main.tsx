@@ -10,9 +10,25 @@ import "./app.css";
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 
+/**
+ * A message to a port of the page's own is delivered in a task of its own, behind the input and
+ * frames already waiting; unlike a timeout, it is not put off in a hidden tab.
+ */
+function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 void startUp({
   createPlatform: () => createAppPlatform(settings),
   settings,
+  yieldToPage,
   render: (registry) => {
     // the dev server mounts every view twice, so a view that only survives one mount shows up
     // here instead of in a phone's background-and-back

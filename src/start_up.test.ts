@@ -18,7 +18,7 @@ import { readSettings } from "./settings";
 import { startUp } from "./start_up";
 
 /** A start-up whose every step writes to one journal, so the order can be read back. */
-function journaled(options: { analytics?: RecordingAnalytics } = {}) {
+function journaled(options: { analytics?: RecordingAnalytics; journalYields?: boolean } = {}) {
   const journal: string[] = [];
   const registry = new ServiceLocator();
   const platform = testingPlatform({ analytics: options.analytics, deviceKind: "android" });
@@ -47,6 +47,12 @@ function journaled(options: { analytics?: RecordingAnalytics } = {}) {
       rendered = filled;
       journal.push(`render (store ready: ${registry.isRegistered(DeviceStore)})`);
     },
+    yieldToPage: options.journalYields
+      ? async () => {
+          journal.push("page");
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      : undefined,
   });
   return { journal, registry, scheduler, analytics, platform, done, rendered: () => rendered };
 }
@@ -65,6 +71,23 @@ describe("start-up", () => {
     expect(rendered()).toBe(registry);
     expect(analytics.names()).toEqual(["app_open"]);
     expect(scheduler.initializedWith).toMatchObject({ androidDefaultIcon: "@mipmap/ic_launcher" });
+  });
+
+  it("gives the page the main thread back between its steps, and still renders last", async () => {
+    const { journal, done } = journaled({ journalYields: true });
+    await done;
+    expect(journal).toEqual([
+      "page",
+      "cloud app",
+      "page",
+      "page",
+      "scheduler initialising",
+      "scheduler initialised",
+      "page",
+      "push permission asked",
+      "page",
+      "render (store ready: true)",
+    ]);
   });
 
   it("never waits for the app_open event to be delivered", async () => {
