@@ -108,6 +108,16 @@ test("statistics of seeded sessions: three windows, bars, tooltip, back on 30 da
   await expect(bars.nth(1)).toHaveAttribute("fill", "#ffeb3b");
   await app.expectAccessible();
 
+  // the week's chart is kept while the 30 days are shown, but no bar stays touched across it
+  await tab("30 Days").click();
+  await expect(month.locator('[data-part="chart-total"]')).toHaveText("3h 19m");
+  await expect(week).toBeHidden();
+  await tab("7 Days").click();
+  await expect(week.locator('[data-part="chart-total"]')).toHaveText("3h 0m");
+  await expect(week.getByRole("tooltip")).toHaveCount(0);
+  await expect(bars.nth(1)).not.toHaveAttribute("fill", "#ffeb3b");
+  await expect.poll(heights).toBe(2);
+
   // back on the page after another one, the tab bar starts on 30 days again
   await main.open("Profile");
   await main.open("Statistics");

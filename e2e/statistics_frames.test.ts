@@ -51,7 +51,7 @@ async function framesDuring(page: Page, act: () => Promise<void>, ms: number): P
   });
 }
 
-test("frames of the statistics page's window changes at 4x CPU throttling", async ({
+test("frames of the statistics page's window changes and arrival at 4x CPU throttling", async ({
   page,
   browser,
 }) => {
@@ -77,14 +77,18 @@ test("frames of the statistics page's window changes at 4x CPU throttling", asyn
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.waitForTimeout(500);
 
-  const tab = (name: string) => () => stats.getByRole("tab", { name, exact: true }).click();
-  const moves: [string, () => Promise<void>][] = [
-    ["idle page", async () => {}],
-    ["tab 30 -> 7 days", tab("7 Days")],
-    ["tab 7 -> 30 days", tab("30 Days")],
-    ["tab 30 -> today", tab("Today")],
-    ["tab today -> 7 days", tab("7 Days")],
-    ["tab 7 -> 30 days, again", tab("30 Days")],
+  // tapped as a finger does, without a mouse hovering over the charts afterwards
+  const tab = (name: string) => () => stats.getByRole("tab", { name, exact: true }).tap();
+  const moves: [string, () => Promise<void>, number][] = [
+    ["idle page", async () => {}, 1000],
+    ["tab 30 -> 7 days", tab("7 Days"), 1000],
+    ["tab 7 -> 30 days", tab("30 Days"), 1000],
+    ["tab 30 -> today", tab("Today"), 1000],
+    ["tab today -> 7 days", tab("7 Days"), 1000],
+    ["tab 7 -> 30 days, again", tab("30 Days"), 1000],
+    ["to the profile page", () => main.slot("Profile").tap(), 1000],
+    // the page is made anew on each visit: this holds its slide and the drawing of both charts
+    ["back to statistics, until both charts are drawn", () => main.slot("Statistics").tap(), 2000],
   ];
   const tracePath = process.env.E2E_TRACE;
   if (tracePath)
@@ -107,8 +111,8 @@ test("frames of the statistics page's window changes at 4x CPU throttling", asyn
       ],
     });
   const results: Record<string, Frames> = {};
-  for (const [move, act] of moves) {
-    results[move] = await framesDuring(page, act, 1000);
+  for (const [move, act, ms] of moves) {
+    results[move] = await framesDuring(page, act, ms);
     await page.waitForTimeout(300);
   }
   if (tracePath) await browser.stopTracing();

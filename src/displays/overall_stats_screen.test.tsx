@@ -119,8 +119,9 @@ describe("OverallStatsScreen", () => {
     await act(async () => {});
     const month = await screen.findByRole("region", { name: "Last 30 days" });
     // the week is drawn ahead, out of sight, from the 30 days' figures
-    await vi.waitFor(() =>
-      expect(document.querySelector('[data-kind="last7Days"]')).not.toBeNull(),
+    await vi.waitFor(
+      () => expect(document.querySelector('[data-kind="last7Days"]')).not.toBeNull(),
+      { timeout: 5_000 },
     );
     const week = document.querySelector('[data-kind="last7Days"]');
     expect(screen.queryByRole("region", { name: "Last 7 days" })).toBeNull();

@@ -108,10 +108,11 @@ function StatsFigures({
 /** How long the page's slide in and a tab's highlight take to settle. */
 const settleMs = 300;
 /**
- * When a chart not yet asked for is drawn out of sight: after the one on screen, while nothing
- * moves, so that its first tab costs no drawing.
+ * When a chart not yet asked for is drawn out of sight, so that its first tab costs no drawing:
+ * once the page has stood still for a while after the chart on screen was drawn. Not sooner: a
+ * quick look at the page should not pay for a second chart, nor for taking it down on leaving.
  */
-const aheadMs = 2 * settleMs;
+const aheadMs = 1500;
 
 /**
  * The value as it was `ms` after it last changed (null until then): lets a costly view redraw
@@ -201,6 +202,16 @@ function ChartSlot({
   drawing: SpaceStatsLoaded | null;
 }) {
   const drawn = useSettledValue(hours, shown ? settleMs : aheadMs);
+  // content kept out of sight from its start would get its styles and layout only when first
+  // shown, in that tab's frames; so it is drawn invisible for a frame, and set aside after that
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    if (!drawn || framed) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setFramed(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, framed]);
   const place = { gridArea: "1 / 1", minWidth: 0 } as const;
   if (!drawn) {
     return shown ? (
@@ -218,7 +229,11 @@ function ChartSlot({
       aria-hidden={shown ? undefined : true}
       // the chart in sight lies on top, so that touches reach it rather than the empty box of the
       // other one
-      style={{ ...place, zIndex: shown ? 1 : 0, contentVisibility: shown ? undefined : "hidden" }}
+      style={{
+        ...place,
+        zIndex: shown ? 1 : 0,
+        ...(shown ? {} : framed ? { contentVisibility: "hidden" } : { visibility: "hidden" }),
+      }}
     >
       <Chart dailyHours={drawn} drawing={drawing} />
     </div>
