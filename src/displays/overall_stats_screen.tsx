@@ -1,3 +1,4 @@
+import "./overall_stats_screen.css";
 import { memo, startTransition, useEffect, useRef, useState } from "react";
 import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { SpaceStatsCubit } from "../bloc/stats/space_stats_cubit";
@@ -222,17 +223,16 @@ function ChartSlot({
   }
   const Chart = kind === "week" ? WeekChart : MonthChart;
   return (
-    // out of sight the chart keeps its drawing, styles and layout, so showing it again is a
-    // paint; it is then neither painted, focused nor read out
     <div
       data-part="chart-slot"
       aria-hidden={shown ? undefined : true}
+      className={!shown && framed ? "chart-slot-aside" : undefined}
       // the chart in sight lies on top, so that touches reach it rather than the empty box of the
       // other one
       style={{
         ...place,
         zIndex: shown ? 1 : 0,
-        ...(shown ? {} : framed ? { contentVisibility: "hidden" } : { visibility: "hidden" }),
+        visibility: shown || framed ? undefined : "hidden",
       }}
     >
       <Chart dailyHours={drawn} drawing={drawing} />
