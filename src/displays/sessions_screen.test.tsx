@@ -92,6 +92,31 @@ describe("SessionsScreen", () => {
     expect(within(tile("Mar 07, 21")).getByText("Manual")).toBeTruthy();
   });
 
+  it.each([
+    { device: "12-hour", options: { hour12: true }, late: "11:30 PM to 1:30 AM" },
+    { device: "24-hour", options: { hourCycle: "h23" as const }, late: "23:30 to 01:30" },
+  ])(
+    "writes the times on a $device device, asking the platform once for the list",
+    async ({ options, late }) => {
+      const resolved = vi
+        .spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions")
+        .mockReturnValue(options as Intl.ResolvedDateTimeFormatOptions);
+      try {
+        await storeSession(world.repository, at(9, 23, 30), 120, { name: "Late" });
+        for (let hour = 8; hour < 17; hour++) {
+          await storeSession(world.repository, at(8, hour), 30, { name: `Early ${hour}` });
+        }
+        world.show(<SessionsScreen />);
+        await waitFor(() => expect(tiles()).toHaveLength(10));
+        expect(tile("Late").querySelector("p")?.textContent).toBe(`${late} - (2h 0m)`);
+        // the first render may run twice in a strict tree; never once per entry
+        expect(resolved.mock.calls.length).toBeLessThanOrEqual(2);
+      } finally {
+        resolved.mockRestore();
+      }
+    },
+  );
+
   it("loads the next page when scrolled near the end, until there is none", async () => {
     for (let i = 0; i < 25; i++) {
       await storeSession(world.repository, new Date(now.getTime() - (i + 1) * 3_600_000), 30, {

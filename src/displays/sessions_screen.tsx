@@ -10,6 +10,7 @@ import { useRegistry } from "../core/registry_context";
 import { type Session, unsavedSessionId } from "../models/session";
 import { textStyle } from "../theme/theme";
 import { useTheme } from "../theme/theme_provider";
+import { deviceUses24HourClock } from "../utils/extensions/hours_format";
 import { SessionTile } from "../widgets/session/session_tile";
 import { EditSessionScreen } from "./edit_session_screen";
 
@@ -28,6 +29,8 @@ export function SessionsScreen() {
   const state = useHolderState(cubit);
   const nav = useOptionalHolder(BottomNavCubit);
   const tab = useHolderState(nav ?? noNav);
+  // read once for the whole list each time the tab is shown, not once per entry
+  const [use24HourClock] = useState(() => deviceUses24HourClock());
   const [editing, setEditing] = useState<Session | null>(null);
   const [editOpen, setEditOpen] = useState(false);
 
@@ -94,7 +97,7 @@ export function SessionsScreen() {
                   {heading}
                 </h2>
               )}
-              <SessionTile session={session} onTap={onTap} />
+              <SessionTile session={session} onTap={onTap} use24HourClock={use24HourClock} />
             </div>
           ))}
         </div>

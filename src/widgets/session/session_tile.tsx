@@ -31,13 +31,22 @@ export function sessionTitle(session: Session): string {
 export interface SessionTileProps {
   session: Session;
   onTap: (session: Session) => void;
+  /**
+   * The device's clock format, when the list has read it once for all its entries: asking the
+   * platform costs more than drawing the rest of the entry.
+   */
+  use24HourClock?: boolean;
 }
 
 /** One recorded session in the list: its title, times, tags and facts; a tap edits it. */
-export const SessionTile = memo(function SessionTile({ session, onTap }: SessionTileProps) {
+export const SessionTile = memo(function SessionTile({
+  session,
+  onTap,
+  use24HourClock,
+}: SessionTileProps) {
   const theme = useTheme();
   const title = sessionTitle(session);
-  const timeLine = sessionTimeLine(session);
+  const timeLine = sessionTimeLine(session, use24HourClock);
   const accent = { color: theme.primary };
   return (
     <article className="t-session-tile" style={{ background: theme.card }}>
