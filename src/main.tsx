@@ -30,18 +30,14 @@ void startUp({
   settings,
   yieldToPage,
   render: (registry) => {
-    // the dev server mounts every view twice, so a view that only survives one mount shows up
-    // here instead of in a phone's background-and-back
-    const app = import.meta.env.DEV ? (
-      <StrictMode>
-        <MyApp registry={registry} />
-      </StrictMode>
-    ) : (
-      <MyApp registry={registry} />
-    );
+    const app = <MyApp registry={registry} />;
     const root = createRoot(container);
     // drawn in slices, between which the page can paint and take input, rather than in one task
     // that holds the main thread until the whole first screen is made
-    startTransition(() => root.render(app));
+    startTransition(() =>
+      // the dev server mounts every view twice, so a view that only survives one mount shows up
+      // here instead of in a phone's background-and-back
+      root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app),
+    );
   },
 });
