@@ -57,6 +57,11 @@ test("statistics of seeded sessions: three windows, bars, tooltip, back on 30 da
     .locator("svg text")
     .evaluateAll((labels) => labels.map((l) => l.textContent).filter(Boolean));
   expect(monthLabels).toEqual(["20Feb", "27Feb", "6Mar", "13Mar", "20Mar"]);
+  // a day without a label of its own has its tooltip all the same
+  const monthBars = month.locator(".chart-bars .recharts-rectangle");
+  await expect(monthBars).toHaveCount(3);
+  await monthBars.first().tap();
+  await expect(month.getByRole("tooltip")).toHaveText("Feb 28\n0h 19m");
 
   await tab("Today").click();
   await expect(tab("Today")).toHaveAttribute("aria-selected", "true");

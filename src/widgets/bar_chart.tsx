@@ -158,11 +158,21 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
     [values, touched],
   );
   const count = values.statsTable.size;
-  const tick = useMemo(() => {
-    const labels = [...values.statsTable.keys()].map((day, i) => bottomLabel(day, i, kind));
-    return (props: XAxisTickContentProps) => (
-      <BottomLabel x={Number(props.x)} y={Number(props.y)} text={labels[props.index] ?? ""} />
+  const { tick, labelled } = useMemo(() => {
+    const labels = new Map(
+      [...values.statsTable.keys()].map((day, i) => [day, bottomLabel(day, i, kind)]),
     );
+    return {
+      tick: (props: XAxisTickContentProps) => (
+        <BottomLabel
+          x={Number(props.x)}
+          y={Number(props.y)}
+          text={labels.get(String(props.payload.value)) ?? ""}
+        />
+      ),
+      // only the labelled days get a tick: the 30-day chart would draw 29 for its 5 labels
+      labelled: [...labels].filter(([, label]) => label !== "").map(([day]) => day),
+    };
   }, [values, kind]);
   const top = values.backgroundHeight > 0 ? values.backgroundHeight : 1;
   const domain = useMemo(() => [0, top], [top]);
@@ -216,6 +226,7 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
             axisLine={false}
             tickLine={false}
             interval={0}
+            ticks={labelled}
             height={44}
             tick={tick}
           />
@@ -251,7 +262,18 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
         </ChartView>
       </ResponsiveContainer>
     ),
-    [seen.redraws, data, kind, handlers, domain, tick, touched, touchedSinceDrawn, primary],
+    [
+      seen.redraws,
+      data,
+      kind,
+      handlers,
+      domain,
+      tick,
+      labelled,
+      touched,
+      touchedSinceDrawn,
+      primary,
+    ],
   );
 
   return (
