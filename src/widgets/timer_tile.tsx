@@ -1,9 +1,9 @@
-import { useEffect, useRef } from "react";
+import { type CSSProperties, memo, useEffect, useRef } from "react";
 import { ProjectBloc } from "../bloc/project/project_bloc";
 import { Pause } from "../bloc/project/project_event";
 import { useOptionalHolder } from "../core/react_bindings";
 import type { CustomStopWatch } from "../stop";
-import { textStyle } from "../theme/theme";
+import { type TavrinTheme, textStyle } from "../theme/theme";
 import { useTheme } from "../theme/theme_provider";
 import {
   countdownReached,
@@ -64,6 +64,22 @@ function AnimatedTile({ stopwatch, period, countdown }: AnimatedTileProps) {
   }, [countdownFlag]);
 
   const text = timerTileText(stopwatch.elapsed, period, shownCountdown);
+  return <DigitFace text={text} period={period} theme={theme} />;
+}
+
+/**
+ * The square as drawn. The page draws both squares on every state of the session timer, but
+ * from one second to the next only the seconds change: the minutes' square is left as it is.
+ */
+const DigitFace = memo(function DigitFace({
+  text,
+  period,
+  theme,
+}: {
+  text: string;
+  period: Period;
+  theme: TavrinTheme;
+}) {
   return (
     <div
       data-part="digit-square"
@@ -93,27 +109,29 @@ function AnimatedTile({ stopwatch, period, countdown }: AnimatedTileProps) {
       </span>
     </div>
   );
-}
+});
 
 export interface TimerTileProps extends AnimatedTileProps {}
+
+// the same objects on every draw, so redrawing a tile compares them at a glance
+const tileStyle: CSSProperties = { position: "relative", width: squareSize, height: squareSize };
+const shadowStyle: CSSProperties = {
+  position: "absolute",
+  left: "50%",
+  bottom: 0,
+  width: 50,
+  height: 50,
+  transform: "translateX(-50%)",
+  borderRadius: 16,
+  boxShadow: "0 12px 30px 0 rgba(0, 0, 0, 0.18)",
+};
+const rowStyle: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "center" };
 
 /** A digit square over its soft shadow. */
 export function TimerTile({ stopwatch, period, countdown }: TimerTileProps) {
   return (
-    <div style={{ position: "relative", width: squareSize, height: squareSize }}>
-      <div
-        aria-hidden
-        style={{
-          position: "absolute",
-          left: "50%",
-          bottom: 0,
-          width: 50,
-          height: 50,
-          transform: "translateX(-50%)",
-          borderRadius: 16,
-          boxShadow: "0 12px 30px 0 rgba(0, 0, 0, 0.18)",
-        }}
-      />
+    <div style={tileStyle}>
+      <div aria-hidden style={shadowStyle} />
       <_AnimatedTile stopwatch={stopwatch} period={period} countdown={countdown} />
     </div>
   );
@@ -131,26 +149,22 @@ export function TStopWatch({ stopwatch, countdown }: TStopWatchProps) {
   const { minutes, seconds } = timerDigits(stopwatch.elapsed, countdown);
   const label = `${twoDigits(minutes)}:${twoDigits(seconds)}`;
   return (
-    <div
-      role="timer"
-      aria-label={label}
-      style={{ display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
+    <div role="timer" aria-label={label} style={rowStyle}>
       <TimerTile stopwatch={stopwatch} period={Period.min} countdown={countdown} />
-      <div
-        aria-hidden
-        style={{
-          width: 1,
-          height: 60,
-          margin: "0 16px",
-          background: theme.hint,
-          opacity: 0.5,
-        }}
-      />
+      <Divider color={theme.hint} />
       <TimerTile stopwatch={stopwatch} period={Period.sec} countdown={countdown} />
     </div>
   );
 }
+
+const Divider = memo(function Divider({ color }: { color: string }) {
+  return (
+    <div
+      aria-hidden
+      style={{ width: 1, height: 60, margin: "0 16px", background: color, opacity: 0.5 }}
+    />
+  );
+});
 
 /** The name the screens know it by; the hook rules want the component itself capitalised. */
 export const _AnimatedTile = AnimatedTile;

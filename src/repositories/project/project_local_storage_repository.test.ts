@@ -94,6 +94,100 @@ describe("the running session", () => {
   });
 });
 
+describe("the running session written every second", () => {
+  const stored = () => store.getString("current_session");
+  const decoded = () => Session.fromJson(JSON.parse(stored() ?? ""));
+  const running = () =>
+    new Session({
+      ...Session.init(),
+      startAtMicros: 250,
+      time: 1_000,
+      name: "Deep work",
+      tags: [new Tag("work", "pink", new Date(2024, 4, 1, 8, 0, 0, 5), 17)],
+    });
+
+  it.each<[string, (session: Session) => Session]>([
+    ["the time", (s) => s.copyWith(2_000)],
+    ["the name", (s) => s.copyWith(2_000, { name: "Reading" })],
+    ["the rating", (s) => s.copyWith(2_000, { rate: 4 })],
+    ["the start", (s) => s.copyWith(2_000, { startAt: new Date(2024, 4, 10, 9, 0) })],
+    ["the tags", (s) => s.copyWith(2_000, { tags: [new Tag("study")] })],
+    [
+      "a tag's colour",
+      (s) => {
+        const [tag] = s.tags;
+        const blue = new Tag(tag.name, "blue", tag.createdAt, tag.createdAtMicros);
+        return s.copyWith(2_000, { tags: [blue] });
+      },
+    ],
+    ["the identifier", (s) => new Session({ ...s, id: "abc" })],
+    ["the countdown", (s) => new Session({ ...s, isTimed: true, timer: 1_500_000 })],
+    ["the breaks", (s) => new Session({ ...s, breaks: 2 })],
+    ["the manual flag", (s) => new Session({ ...s, manual: true })],
+    ["nothing", (s) => s],
+    ["the time to none", (s) => new Session({ ...s, time: undefined })],
+  ])("stores the device form of a session whose %s changed since the last write", (_, change) => {
+    const first = running();
+    repository.setCurrentSession(first);
+    repository.setCurrentSession(first.copyWith(1_500));
+    const next = change(first);
+    repository.setCurrentSession(next);
+    expect(stored()).toBe(JSON.stringify(next.toJson()));
+    expect(repository.loadCurrentSession()).toEqual(decoded());
+  });
+
+  it("reads back, tick after tick, what the stored text holds", () => {
+    let session = running();
+    for (let time = 1_000; time <= 5_000; time += 1_000) {
+      session = repository.loadCurrentSession().copyWith(time);
+      repository.setCurrentSession(session);
+      const loaded = repository.loadCurrentSession();
+      expect(loaded).toEqual(decoded());
+      expect(loaded.time).toBe(time);
+      expect(stored()).toBe(JSON.stringify(session.toJson()));
+    }
+  });
+
+  it("keeps what was written and read from the caller's later changes", () => {
+    const session = running();
+    repository.setCurrentSession(session);
+    session.name = "changed after the write";
+    const loaded = repository.loadCurrentSession();
+    expect(loaded.name).toBe("Deep work");
+    loaded.name = "changed after the read";
+    loaded.startAt?.setFullYear(2000);
+    loaded.tags.push(new Tag("extra"));
+    expect(repository.loadCurrentSession()).toEqual(decoded());
+    expect(repository.loadCurrentSession().name).toBe("Deep work");
+    repository.setCurrentSession(session.copyWith(2_000));
+    expect(decoded().name).toBe("changed after the write");
+  });
+
+  it("reads a session that another writer put in the store in the meantime", () => {
+    repository.setCurrentSession(running());
+    repository.loadCurrentSession();
+    const other = new Session({ ...Session.timed(600_000), time: 3_000 });
+    store.setString("current_session", JSON.stringify(other.toJson()));
+    expect(repository.loadCurrentSession().toJson()).toEqual(other.toJson());
+  });
+
+  it("writes a session whose time is not a whole number as it is, and fails to read it", () => {
+    repository.setCurrentSession(running());
+    repository.loadCurrentSession();
+    repository.setCurrentSession(running().copyWith(1_500.5));
+    expect(stored()).toBe(JSON.stringify(running().copyWith(1_500.5).toJson()));
+    expect(() => repository.loadCurrentSession()).toThrow(UnreadableStoredValueError);
+  });
+
+  it("starts afresh after a reset even when the fresh session's text was written before", async () => {
+    const session = Session.init();
+    repository.setCurrentSession(session);
+    await repository.resetCurrentSession();
+    vi.advanceTimersByTime(1_000);
+    expect(repository.loadCurrentSession().startAt?.getTime()).toBe(Date.now());
+  });
+});
+
 describe("legacy projects and wiping", () => {
   it("has none when the key is absent", () => {
     expect(repository.loadOldProjects()).toEqual([]);
