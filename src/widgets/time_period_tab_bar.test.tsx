@@ -22,4 +22,17 @@ describe("TimePeriodTabBar", () => {
     expect(durationToDays(duration)).toBe(days);
     expect(screen.getByRole("tab", { name: label }).getAttribute("aria-selected")).toBe("true");
   });
+
+  it("slides its one highlight under the tab tapped last", () => {
+    render(<TimePeriodTabBar onChanged={() => {}} />);
+    const highlight = document.querySelector<HTMLElement>('[data-part="tab-highlight"]');
+    // a third of the bar wide, stepped by its own width: under "30 Days" first
+    expect(highlight?.style.width).toBe(`${100 / 3}%`);
+    expect(highlight?.style.transform).toBe("translateX(200%)");
+    fireEvent.click(screen.getByRole("tab", { name: "Today" }));
+    expect(highlight?.style.transform).toBe("translateX(0%)");
+    fireEvent.click(screen.getByRole("tab", { name: "7 Days" }));
+    expect(highlight?.style.transform).toBe("translateX(100%)");
+    expect(document.querySelectorAll('[data-part="tab-highlight"]')).toHaveLength(1);
+  });
 });
