@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { framesDuring } from "./pages/frames";
 import { type SeededSession, SessionsPage, seedSessions } from "./pages/history_page";
 import { MainScreenPage } from "./pages/main_screen_page";
 import { registerAnonymously } from "./pages/onboarding";
@@ -26,6 +27,7 @@ test.use({ locale: "en-US" });
 
 test("a history of 500 sessions pages in to the last one, and scrolling it is measured", async ({
   page,
+  browser,
 }, info) => {
   test.skip(info.project.name !== "phone", "measured at the phone size only");
   test.setTimeout(180_000);
@@ -43,7 +45,7 @@ test("a history of 500 sessions pages in to the last one, and scrolling it is me
   await expect(sessions.tiles.last().locator("h3")).toHaveText(`Session ${count}`);
   await expect(sessions.headings).toHaveCount(count / 4);
 
-  // back to the top, then a finger's fling down the list on a phone-class processor
+  // back to the top, then a finger flinging down the list on a phone-class processor
   await sessions.list.evaluate((list) => {
     list.scrollTop = 0;
   });
@@ -51,46 +53,38 @@ test("a history of 500 sessions pages in to the last one, and scrolling it is me
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const box = await sessions.list.boundingBox();
   if (!box) throw new Error("the list has no box");
-  await page.evaluate(() => {
-    const frames: number[] = [];
-    const w = window as unknown as { frameTimes: number[]; countFrames: boolean };
-    w.frameTimes = frames;
-    w.countFrames = true;
-    const tick = (t: number) => {
-      frames.push(t);
-      if (w.countFrames) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  const started = Date.now();
-  await cdp.send("Input.synthesizeScrollGesture", {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height * 0.8),
-    yDistance: -12_000,
-    speed: 3000,
-    gestureSourceType: "mouse",
-    repeatCount: 1,
-  });
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { frameTimes: number[]; countFrames: boolean };
-    w.countFrames = false;
-    return w.frameTimes;
-  });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const seconds = (frames.at(-1)! - frames[0]) / 1000;
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  const fps = (frames.length - 1) / seconds;
-  const longFrames = gaps.filter((gap) => gap > 1000 / 50).length;
-  const figure = `${fps.toFixed(1)} frames per second over ${seconds.toFixed(2)} s, ${longFrames} of ${gaps.length} frames longer than 20 ms, worst ${Math.max(...gaps).toFixed(1)} ms (gesture took ${Date.now() - started} ms)`;
-  info.annotations.push({ type: "scroll 500 sessions at 4x CPU throttling", description: figure });
-  console.log(`scroll 500 sessions at 4x CPU throttling: ${figure}`);
-  // the fling moved the list
-  const afterWheel = await sessions.list.evaluate((list) => list.scrollTop);
-  expect(afterWheel).toBeGreaterThan(5_000);
-
-  // and a finger dragging up moves it further
   const x = Math.round(box.x + box.width / 2);
   const point = (y: number) => [{ x, y: Math.round(y), id: 1 }];
+  /** A finger's quick swipe up the list, let go while moving so the list flings on. */
+  const fling = async () => {
+    let y = box.y + box.height * 0.85;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(y) });
+    for (let step = 0; step < 12; step++) {
+      y -= 50;
+      await page.waitForTimeout(16);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(700);
+  };
+  const started = Date.now();
+  const figures = await framesDuring(
+    browser,
+    page,
+    async () => {
+      for (let times = 0; times < 8; times++) await fling();
+    },
+    0,
+  );
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const figure = `${figures.fps} frames per second as drawn (${figures.dropped} of ${figures.expected} dropped); the page thread ran ${figures.mainFps} animation frames a second, the longest gap ${figures.longestMainGapMs} ms (eight flings in ${Date.now() - started} ms)`;
+  info.annotations.push({ type: "scroll 500 sessions at 4x CPU throttling", description: figure });
+  console.log(`scroll 500 sessions at 4x CPU throttling: ${figure}`);
+  // the flings moved the list
+  const afterFlings = await sessions.list.evaluate((list) => list.scrollTop);
+  expect(afterFlings).toBeGreaterThan(5_000);
+
+  // and a finger dragging up moves it further
   let y = box.y + box.height * 0.8;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(y) });
   for (let step = 0; step < 20; step++) {
@@ -100,5 +94,5 @@ test("a history of 500 sessions pages in to the last one, and scrolling it is me
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await expect
     .poll(() => sessions.list.evaluate((list) => list.scrollTop))
-    .toBeGreaterThan(afterWheel + 200);
+    .toBeGreaterThan(afterFlings + 200);
 });
