@@ -1,55 +1,15 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { type Frames, framesDuring } from "./pages/frames";
 import { MainScreenPage } from "./pages/main_screen_page";
 import { registerAnonymously } from "./pages/onboarding";
 import { seedSessions } from "./pages/seed_sessions";
 
 // Frame rates of the statistics page's window changes on a phone-sized window with the CPU
 // slowed four times. A measurement, not a check: run with E2E_MEASURE=1; it prints its figures.
-// With E2E_TRACE=<file> it also writes a Chromium performance trace of the tab changes there.
+// Each window is a second or two long, so it holds the chart's drawing after the highlight has
+// moved, not only the move itself.
 test.skip(!process.env.E2E_MEASURE, "frame measurements run with E2E_MEASURE=1");
 test.skip(({ viewport }) => viewport?.width !== 390, "measured at 390 x 844");
-
-type Frames = { frames: number; ms: number; fps: number; longestMs: number; over20ms: number };
-
-/**
- * Counts animation frames from just before `act` until `ms` later; long enough a window to hold
- * the chart's redraw after the highlight has moved, not only the move itself.
- */
-async function framesDuring(page: Page, act: () => Promise<void>, ms: number): Promise<Frames> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__frames = [];
-    w.__counting = true;
-    const tick = (t: number) => {
-      if (!w.__counting) return;
-      w.__frames.push(t);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await act();
-  await page.waitForTimeout(ms);
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__counting = false;
-    const t = w.__frames;
-    const span = t[t.length - 1] - t[0];
-    let longest = 0;
-    let over20ms = 0;
-    for (let i = 1; i < t.length; i++) {
-      const gap = t[i] - t[i - 1];
-      longest = Math.max(longest, gap);
-      if (gap > 20) over20ms++;
-    }
-    return {
-      frames: t.length - 1,
-      ms: Math.round(span),
-      fps: Math.round(((t.length - 1) / span) * 1000 * 10) / 10,
-      longestMs: Math.round(longest * 10) / 10,
-      over20ms,
-    };
-  });
-}
 
 test("frames of the statistics page's window changes and arrival at 4x CPU throttling", async ({
   page,
@@ -90,33 +50,12 @@ test("frames of the statistics page's window changes and arrival at 4x CPU throt
     // the page is made anew on each visit: this holds its slide and the drawing of both charts
     ["back to statistics, until both charts are drawn", () => main.slot("Statistics").tap(), 2000],
   ];
-  const tracePath = process.env.E2E_TRACE;
-  if (tracePath)
-    await browser.startTracing(page, {
-      path: tracePath,
-      screenshots: false,
-      // E2E_TRACE_JS=1 adds the JavaScript sampling profile, which slows every frame it records
-      categories: [
-        "toplevel",
-        "devtools.timeline",
-        "disabled-by-default-devtools.timeline.frame",
-        "blink.user_timing",
-        ...(process.env.E2E_TRACE_JS
-          ? [
-              "disabled-by-default-devtools.timeline",
-              "v8.execute",
-              "disabled-by-default-v8.cpu_profiler",
-            ]
-          : []),
-      ],
-    });
   const results: Record<string, Frames> = {};
   for (const [move, act, ms] of moves) {
-    results[move] = await framesDuring(page, act, ms);
+    results[move] = await framesDuring(browser, page, act, ms);
     await page.waitForTimeout(300);
   }
-  if (tracePath) await browser.stopTracing();
   for (const [move, figures] of Object.entries(results))
     console.log(`${move}: ${JSON.stringify(figures)}`);
-  for (const figures of Object.values(results)) expect(figures.frames).toBeGreaterThan(0);
+  for (const figures of Object.values(results)) expect(figures.mainFps).toBeGreaterThan(0);
 });

@@ -22,6 +22,8 @@ export type Frames = {
   /** Animation frames the page's own thread ran, per second, and the longest gap between two. */
   mainFps: number;
   longestMainGapMs: number;
+  /** Gaps between the page thread's animation frames longer than 20 ms. */
+  longMainGaps: number;
 };
 
 const round = (n: number) => Math.round(n * 10) / 10;
@@ -86,5 +88,6 @@ export async function framesDuring(
     fps: expected ? round(60 * (1 - dropped / expected)) : 60,
     mainFps: round(perSecond(main)),
     longestMainGapMs: round(Math.max(0, ...gaps(main))),
+    longMainGaps: gaps(main).filter((gap) => gap > 20).length,
   };
 }
