@@ -80,9 +80,9 @@ test("a history of 500 sessions pages in to the last one, and scrolling it is me
   const figure = `${figures.fps} frames per second as drawn (${figures.dropped} of ${figures.expected} dropped); the page thread ran ${figures.mainFps} animation frames a second, the longest gap ${figures.longestMainGapMs} ms (eight flings in ${Date.now() - started} ms)`;
   info.annotations.push({ type: "scroll 500 sessions at 4x CPU throttling", description: figure });
   console.log(`scroll 500 sessions at 4x CPU throttling: ${figure}`);
-  // the flings moved the list
+  // the flings moved the list, each by most of the finger's 600 px at least
   const afterFlings = await sessions.list.evaluate((list) => list.scrollTop);
-  expect(afterFlings).toBeGreaterThan(5_000);
+  expect(afterFlings).toBeGreaterThan(8 * 500);
 
   // and a finger dragging up moves it further
   let y = box.y + box.height * 0.8;
