@@ -1,6 +1,13 @@
 import { Pause as PauseIcon, Play as PlayIcon, Timer } from "lucide-react";
 import { animate, type MotionValue, motion, useMotionValue, useTransform } from "motion/react";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { BottomNavCubit } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { LifecycleCubit } from "../bloc/lifecycle/lifecycle_cubit";
 import { ProfileBloc } from "../bloc/profile/profile_bloc";
@@ -294,7 +301,7 @@ function returnFocus(target: () => HTMLElement | null | undefined, page: () => H
 
 /** Minutes and seconds, drawn again on every state of the session timer and nothing else. */
 function StopwatchView({ model }: { model: TimerPageModel }) {
-  useModelVersion(model);
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   const state = model.state;
   return (
     <TStopWatch
@@ -303,22 +310,6 @@ function StopwatchView({ model }: { model: TimerPageModel }) {
       countdown={state.isTimed ? state.timer : null}
     />
   );
-}
-
-/**
- * Draws the caller again after each change the model announces. A state and an effect rather
- * than an external store: the store's hook leaves an effect to run after every drawing it
- * causes, and React schedules a task of its own for it, once a second while the timer runs.
- */
-function useModelVersion(model: TimerPageModel): void {
-  const [, setVersion] = useState(model.version);
-  useEffect(() => {
-    const take = () => setVersion(model.version);
-    const off = model.subscribe(take);
-    // changes between the drawing and this effect would otherwise wait for the next one
-    take();
-    return off;
-  }, [model]);
 }
 
 /** The user's initial at the top of the page, once the profile has loaded. */

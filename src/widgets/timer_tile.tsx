@@ -95,6 +95,8 @@ const DigitFace = memo(function DigitFace({
         alignItems: "center",
         justifyContent: "center",
         position: "relative",
+        // of a fixed size: a new number is laid out within the square, not across the row
+        contain: "size layout",
       }}
     >
       <span
