@@ -1,8 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { type Frames, framesDuring } from "./pages/frames";
-import { MainScreenPage } from "./pages/main_screen_page";
-import { registerAnonymously } from "./pages/onboarding";
-import { seedSessions } from "./pages/seed_sessions";
+import { type Frames, framesDuring, mainScreenToMeasure } from "./pages/frames";
 
 // Frame rates of the main screen's moves on a phone-sized window with the CPU slowed four times.
 // A measurement, not a check: run with E2E_MEASURE=1; it prints its figures.
@@ -14,18 +11,7 @@ test("frames of a page change, a sheet and a statistics tab at 4x CPU throttling
   browser,
 }) => {
   test.setTimeout(120_000);
-  const app = await registerAnonymously(page);
-  await seedSessions(
-    page,
-    Array.from({ length: 60 }, (_, i) => ({
-      start: new Date(Date.now() - i * 11 * 3_600_000).toISOString(),
-      minutes: 20 + (i % 5) * 10,
-      rate: (i % 5) + 1,
-    })),
-  );
-  const main = new MainScreenPage(app);
-  // the lazy pages are fetched before measuring, as they are once the app has been idle
-  for (const name of ["Sessions", "Statistics", "Profile", "Timer"] as const) await main.open(name);
+  const main = await mainScreenToMeasure(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 

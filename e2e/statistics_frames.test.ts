@@ -1,8 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { type Frames, framesDuring } from "./pages/frames";
-import { MainScreenPage } from "./pages/main_screen_page";
-import { registerAnonymously } from "./pages/onboarding";
-import { seedSessions } from "./pages/seed_sessions";
+import { type Frames, framesDuring, mainScreenToMeasure } from "./pages/frames";
 
 // Frame rates of the statistics page's window changes on a phone-sized window with the CPU
 // slowed four times. A measurement, not a check: run with E2E_MEASURE=1; it prints its figures.
@@ -16,18 +13,7 @@ test("frames of the statistics page's window changes and arrival at 4x CPU throt
   browser,
 }) => {
   test.setTimeout(120_000);
-  const app = await registerAnonymously(page);
-  await seedSessions(
-    page,
-    Array.from({ length: 60 }, (_, i) => ({
-      start: new Date(Date.now() - i * 11 * 3_600_000).toISOString(),
-      minutes: 20 + (i % 5) * 10,
-      rate: (i % 5) + 1,
-    })),
-  );
-  const main = new MainScreenPage(app);
-  // the lazy pages are fetched before measuring, as they are once the app has been idle
-  for (const name of ["Sessions", "Statistics", "Profile", "Timer"] as const) await main.open(name);
+  const main = await mainScreenToMeasure(page);
   await main.open("Statistics");
   const stats = main.shownPage("Statistics");
   await expect(stats.getByRole("region", { name: "Last 30 days" })).toBeVisible();

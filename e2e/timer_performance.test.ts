@@ -1,4 +1,5 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import type { TraceEvent } from "./pages/frames";
 import { registerAnonymously } from "./pages/onboarding";
 import { TimerPage } from "./pages/timer_page";
 
@@ -8,16 +9,6 @@ import { TimerPage } from "./pages/timer_page";
 // is real time on purpose: a controlled clock would fire the ticks back to back and batch their
 // renders.
 const windowSeconds = 8;
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-};
 
 /** Main-thread time per second over the window, split by what each task did. */
 async function mainThreadPerSecond(browser: Browser, page: Page) {

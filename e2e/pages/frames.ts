@@ -1,6 +1,9 @@
 import type { Browser, Page } from "@playwright/test";
+import { MainScreenPage } from "./main_screen_page";
+import { registerAnonymously } from "./onboarding";
+import { seedSessions } from "./seed_sessions";
 
-type TraceEvent = {
+export type TraceEvent = {
   name: string;
   ph: string;
   ts: number;
@@ -90,4 +93,23 @@ export async function framesDuring(
     longestMainGapMs: round(Math.max(0, ...gaps(main))),
     longMainGaps: gaps(main).filter((gap) => gap > 20).length,
   };
+}
+
+/**
+ * A registered user with 60 sessions over the last month on the main screen, every page's chunk
+ * fetched (as they are once the app has been idle), back on the timer page.
+ */
+export async function mainScreenToMeasure(page: Page): Promise<MainScreenPage> {
+  const app = await registerAnonymously(page);
+  await seedSessions(
+    page,
+    Array.from({ length: 60 }, (_, i) => ({
+      start: new Date(Date.now() - i * 11 * 3_600_000).toISOString(),
+      minutes: 20 + (i % 5) * 10,
+      rate: (i % 5) + 1,
+    })),
+  );
+  const main = new MainScreenPage(app);
+  for (const name of ["Sessions", "Statistics", "Profile", "Timer"] as const) await main.open(name);
+  return main;
 }
