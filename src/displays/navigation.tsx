@@ -35,6 +35,9 @@ export function useBackEntry(active: boolean, onBack: (() => void) | null): numb
   return depth;
 }
 
+/** A little over the page's rise (300 ms) and leave (250 ms), for when no animation end comes. */
+const animationEndFallbackMs = 320;
+
 let openPages = 0;
 
 /** The app beneath a full-screen page is out of reach of focus and the screen reader. */
@@ -74,11 +77,11 @@ export function FullScreenPage({ open, label, onBack, children }: FullScreenPage
   useEffect(() => {
     // in case no animation end is reported (a hidden tab runs no animations)
     if (open && !risen) {
-      const fallback = setTimeout(() => setRisen(true), 320);
+      const fallback = setTimeout(() => setRisen(true), animationEndFallbackMs);
       return () => clearTimeout(fallback);
     }
     if (open || !shown) return;
-    const fallback = setTimeout(() => setShown(false), 320);
+    const fallback = setTimeout(() => setShown(false), animationEndFallbackMs);
     return () => clearTimeout(fallback);
   }, [open, shown, risen]);
   if (!shown) return null;

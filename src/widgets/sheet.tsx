@@ -59,12 +59,11 @@ export function Sheet({
   // sheets on the pages each made a page change or a sheet's opening lay the page out again.
   const [present, setPresent] = useState(open);
   if (open && !present) setPresent(true);
-  const visible = open && shown;
   useEffect(() => {
-    if (visible || !present || open) return;
+    if (open || !present) return;
     const gone = setTimeout(() => setPresent(false), sheetCloseMs + 100);
     return () => clearTimeout(gone);
-  }, [visible, present, open]);
+  }, [open, present]);
   const theme = useTheme();
   // without a trigger of the library's own, nothing would take the focus back on close
   const returnFocus = useRef<HTMLElement | null>(null);
@@ -72,7 +71,7 @@ export function Sheet({
   if (!present) return null;
   return (
     <Drawer.Root
-      open={visible}
+      open={open && shown}
       onOpenChange={(next) => {
         if (!next) onClose();
       }}
