@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { BareTab } from "./pages/bare_tab";
 import { framesDuring } from "./pages/frames";
 import { type SeededSession, SessionsPage, seedSessions } from "./pages/history_page";
 import { MainScreenPage } from "./pages/main_screen_page";
@@ -27,6 +28,7 @@ test.use({ locale: "en-US" });
 
 test("a history of 500 sessions pages in to the last one, and scrolling it is measured", async ({
   page,
+  context,
   browser,
 }, info) => {
   test.skip(info.project.name !== "phone", "measured at the phone size only");
@@ -45,54 +47,62 @@ test("a history of 500 sessions pages in to the last one, and scrolling it is me
   await expect(sessions.tiles.last().locator("h3")).toHaveText(`Session ${count}`);
   await expect(sessions.headings).toHaveCount(count / 4);
 
-  // back to the top, then a finger flinging down the list on a phone-class processor
-  await sessions.list.evaluate((list) => {
-    list.scrollTop = 0;
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const box = await sessions.list.boundingBox();
-  if (!box) throw new Error("the list has no box");
+  // measured in a tab Playwright has not looked into: its locators above leave listeners on this
+  // one's window that would hand every touch scroll to the page's main thread
+  await page.close();
+  const tab = await BareTab.open(context);
+  const list = 'section[aria-label="Sessions"]';
+  await tab.tapUntil('nav[aria-label="Pages"] button[aria-label="Sessions"]', list);
+  const tiles = `${list} article`;
+  await tab.waitFor(tiles, 10);
+  for (let loaded = 10; loaded < count; loaded += 10) {
+    await tab.page.evaluate((s) => {
+      const shown = document.querySelector(s) as Element;
+      shown.scrollTop = shown.scrollHeight;
+    }, list);
+    await tab.waitFor(tiles, loaded + 10);
+  }
+  const scrollTop = () =>
+    tab.page.evaluate((s) => (document.querySelector(s) as Element).scrollTop, list);
+  await tab.page.evaluate((s) => {
+    (document.querySelector(s) as Element).scrollTop = 0;
+  }, list);
+  await tab.assertUninstrumented();
+
+  // a finger flinging down the list eight times on a phone-class processor
+  await tab.cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const box = await tab.page.evaluate((s) => {
+    const { x, y, width, height } = (document.querySelector(s) as Element).getBoundingClientRect();
+    return { x, y, width, height };
+  }, list);
   const x = Math.round(box.x + box.width / 2);
-  const point = (y: number) => [{ x, y: Math.round(y), id: 1 }];
-  /** A finger's quick swipe up the list, let go while moving so the list flings on. */
-  const fling = async () => {
-    let y = box.y + box.height * 0.85;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(y) });
-    for (let step = 0; step < 12; step++) {
-      y -= 50;
-      await page.waitForTimeout(16);
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
-    }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(700);
-  };
   const started = Date.now();
   const figures = await framesDuring(
     browser,
-    page,
+    tab.page,
     async () => {
-      for (let times = 0; times < 8; times++) await fling();
+      for (let times = 0; times < 8; times++) {
+        await tab.swipeUp({ x, y: box.y + box.height * 0.85 }, 12, 50, 16);
+        await tab.page.waitForTimeout(700);
+      }
     },
     0,
+    // a scroll is the compositor's to draw: the page thread's frame probe would itself count as
+    // an animation that thread drops whenever it is busy
+    { pageThreadFrames: false },
   );
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const figure = `${figures.fps} frames per second as drawn (${figures.dropped} of ${figures.expected} dropped); the page thread ran ${figures.mainFps} animation frames a second, the longest gap ${figures.longestMainGapMs} ms (eight flings in ${Date.now() - started} ms)`;
+  await tab.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const figure = `${figures.fps} frames per second as drawn (${figures.dropped} of ${figures.expected} dropped; ${figures.scrollFrames.compositor} frames scrolled by the compositor, ${figures.scrollFrames.mainThread} by the page thread); the page thread's longest task ${figures.longestMainTaskMs} ms, ${figures.longMainTasks} over 50 ms (eight flings in ${Date.now() - started} ms)`;
   info.annotations.push({ type: "scroll 500 sessions at 4x CPU throttling", description: figure });
   console.log(`scroll 500 sessions at 4x CPU throttling: ${figure}`);
+  // the list scrolls on the compositor, which a busy page thread cannot hold up
+  expect(figures.scrollFrames.mainThread).toBe(0);
+  expect(figures.scrollFrames.compositor).toBeGreaterThan(100);
   // the flings moved the list, each by most of the finger's 600 px at least
-  const afterFlings = await sessions.list.evaluate((list) => list.scrollTop);
+  const afterFlings = await scrollTop();
   expect(afterFlings).toBeGreaterThan(8 * 500);
 
   // and a finger dragging up moves it further
-  let y = box.y + box.height * 0.8;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(y) });
-  for (let step = 0; step < 20; step++) {
-    y -= 20;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await expect
-    .poll(() => sessions.list.evaluate((list) => list.scrollTop))
-    .toBeGreaterThan(afterFlings + 200);
+  await tab.swipeUp({ x, y: box.y + box.height * 0.8 }, 20, 20, 0);
+  await expect.poll(scrollTop).toBeGreaterThan(afterFlings + 200);
 });

@@ -12,7 +12,7 @@ export type TraceEvent = {
   tid: number;
   args?: {
     name?: string;
-    frame_reporter?: { state?: string; affects_smoothness?: boolean };
+    frame_reporter?: { state?: string; affects_smoothness?: boolean; scroll_state?: string };
   };
 };
 
@@ -27,6 +27,24 @@ export type Frames = {
   longestMainGapMs: number;
   /** Gaps between the page thread's animation frames longer than 20 ms. */
   longMainGaps: number;
+  /**
+   * Frames drawn while a scroll ran, by the thread that drove it: the compositor scrolls on its
+   * own; a scroll the page's main thread drives waits for that thread's every frame.
+   */
+  scrollFrames: { compositor: number; mainThread: number };
+  /** The page thread's longest task, and its tasks over 50 ms, as the trace has them. */
+  longestMainTaskMs: number;
+  longMainTasks: number;
+};
+
+export type FramesOptions = {
+  /**
+   * Whether to count the page thread's animation frames with a `requestAnimationFrame` loop
+   * (the default). Chromium takes such a loop for an animation of the page thread's own, and
+   * counts each frame that thread is too busy to run as dropped, though the loop shows nothing:
+   * a move the compositor draws alone, such as a scroll, is measured without it.
+   */
+  pageThreadFrames?: boolean;
 };
 
 const round = (n: number) => Math.round(n * 10) / 10;
@@ -42,6 +60,7 @@ export async function framesDuring(
   page: Page,
   act: () => Promise<void>,
   ms: number,
+  { pageThreadFrames = true }: FramesOptions = {},
 ): Promise<Frames> {
   await browser.startTracing(page, {
     categories: [
@@ -52,17 +71,17 @@ export async function framesDuring(
       "cc",
     ],
   });
-  await page.evaluate(() => {
+  await page.evaluate((counting) => {
     const w = window as unknown as { __frames: number[]; __counting: boolean };
     w.__frames = [];
-    w.__counting = true;
+    w.__counting = counting;
     const tick = (t: number) => {
       if (!w.__counting) return;
       w.__frames.push(t);
       requestAnimationFrame(tick);
     };
-    requestAnimationFrame(tick);
-  });
+    if (counting) requestAnimationFrame(tick);
+  }, pageThreadFrames);
   await act();
   await page.waitForTimeout(ms);
   const main = await page.evaluate(() => {
@@ -82,6 +101,26 @@ export async function framesDuring(
     (e) => state(e) === "STATE_DROPPED" && e.args?.frame_reporter?.affects_smoothness,
   ).length;
   const expected = presented + dropped;
+  const drawnWhileScrolling = (by: string) =>
+    reports.filter(
+      (e) => state(e).startsWith("STATE_PRESENTED") && e.args?.frame_reporter?.scroll_state === by,
+    ).length;
+  // the page thread: of the renderers' main threads, the one that worked most while `act` ran
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasksByThread = new Map<string, number[]>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.name !== "RunTask" || !mainThreads.has(thread)) continue;
+    const tasks = tasksByThread.get(thread) ?? [];
+    tasks.push((e.dur ?? 0) / 1000);
+    tasksByThread.set(thread, tasks);
+  }
+  const total = (durations: number[]) => durations.reduce((sum, d) => sum + d, 0);
+  const tasks = [...tasksByThread.values()].sort((a, b) => total(b) - total(a))[0] ?? [];
   const gaps = (times: number[]) => times.slice(1).map((t, i) => t - times[i]);
   const perSecond = (times: number[]) =>
     times.length > 1 ? ((times.length - 1) * 1000) / (times[times.length - 1] - times[0]) : 0;
@@ -92,6 +131,12 @@ export async function framesDuring(
     mainFps: round(perSecond(main)),
     longestMainGapMs: round(Math.max(0, ...gaps(main))),
     longMainGaps: gaps(main).filter((gap) => gap > 20).length,
+    scrollFrames: {
+      compositor: drawnWhileScrolling("SCROLL_COMPOSITOR_THREAD"),
+      mainThread: drawnWhileScrolling("SCROLL_MAIN_THREAD"),
+    },
+    longestMainTaskMs: round(Math.max(0, ...tasks)),
+    longMainTasks: tasks.filter((task) => task > 50).length,
   };
 }
 

@@ -1,0 +1,113 @@
+import type { BrowserContext, CDPSession, Page } from "@playwright/test";
+
+type Point = { x: number; y: number };
+
+/**
+ * A tab of the app that Playwright has never looked into, for measuring what a finger's moves cost.
+ *
+ * The first locator Playwright resolves in a page (a count is enough) installs its own listeners
+ * for the tab's lifetime, reloads included: blocking touch, pointer and mouse listeners on the
+ * window. With them,
+ * every touch scroll of the page is driven from its main thread, so a long frame there drops
+ * frames that a phone, which runs no such listener, scrolls through on the compositor. This tab
+ * is therefore driven only by plain evaluation and by touches sent through the DevTools protocol,
+ * and `assertUninstrumented` says whether that still holds.
+ */
+export class BareTab {
+  private constructor(
+    readonly page: Page,
+    readonly cdp: CDPSession,
+  ) {}
+
+  /** Opens the app at `path` in a new tab of `context`, which keeps the context's storage. */
+  static async open(context: BrowserContext, path = "/"): Promise<BareTab> {
+    const page = await context.newPage();
+    await page.goto(path);
+    return new BareTab(page, await context.newCDPSession(page));
+  }
+
+  /**
+   * Waits until `selector` finds at least `count` elements, asking the page itself: Playwright's
+   * own waits would look into it.
+   */
+  async waitFor(selector: string, count = 1, timeoutMs = 15_000): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    const found = () => this.page.evaluate((s) => document.querySelectorAll(s).length, selector);
+    while ((await found()) < count) {
+      if (Date.now() > end)
+        throw new Error(`fewer than ${count} of ${selector} in ${timeoutMs} ms`);
+      await this.page.waitForTimeout(50);
+    }
+  }
+
+  /** The centre of the element `selector` finds, once it is laid out. */
+  async centreOf(selector: string): Promise<Point> {
+    await this.waitFor(selector);
+    return this.page.evaluate((s) => {
+      const box = (document.querySelector(s) as Element).getBoundingClientRect();
+      return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    }, selector);
+  }
+
+  /** A finger's tap on the element `selector` finds. */
+  async tap(selector: string): Promise<void> {
+    const at = await this.centreOf(selector);
+    await this.touch("touchStart", at);
+    await this.touch("touchEnd");
+  }
+
+  /**
+   * Taps `selector` until `shown` finds something: a tap that lands while the app is still
+   * starting, before its controls answer, is tapped again.
+   */
+  async tapUntil(selector: string, shown: string, tries = 5): Promise<void> {
+    for (let tried = 1; ; tried++) {
+      await this.tap(selector);
+      try {
+        await this.waitFor(shown, 1, 2_000);
+        return;
+      } catch (error) {
+        if (tried >= tries) throw error;
+      }
+    }
+  }
+
+  /**
+   * A finger drawn up the screen from `from`: `steps` moves of `stepPx`, one every `intervalMs`,
+   * then let go while it moves, so what it drags flings on. The touches go out on the finger's
+   * own time, each stamped with it, without waiting for the page to take the one before: a finger
+   * does not wait for a busy page, and the fling's speed is read from those stamps.
+   */
+  async swipeUp(from: Point, steps: number, stepPx: number, intervalMs: number): Promise<void> {
+    const sent: Promise<unknown>[] = [];
+    let y = from.y;
+    sent.push(this.touch("touchStart", { x: from.x, y }));
+    for (let step = 0; step < steps; step++) {
+      y -= stepPx;
+      await new Promise((resolve) => setTimeout(resolve, intervalMs));
+      sent.push(this.touch("touchMove", { x: from.x, y }));
+    }
+    sent.push(this.touch("touchEnd"));
+    await Promise.all(sent);
+  }
+
+  /** Throws when a touch listener sits on the window: the app sets none; the test tool's would. */
+  async assertUninstrumented(): Promise<void> {
+    const { result } = await this.cdp.send("Runtime.evaluate", { expression: "window" });
+    if (!result.objectId) throw new Error("the page has no window");
+    const { listeners } = await this.cdp.send("DOMDebugger.getEventListeners", {
+      objectId: result.objectId,
+    });
+    const touch = listeners.filter((listener) => listener.type.startsWith("touch"));
+    if (touch.length > 0)
+      throw new Error(`touch listeners on the window: ${touch.map((l) => l.type).join(", ")}`);
+  }
+
+  private async touch(type: "touchStart" | "touchMove" | "touchEnd", at?: Point): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [],
+      timestamp: Date.now() / 1000,
+    });
+  }
+}
