@@ -1,80 +1,66 @@
-import { expect, test } from "@playwright/test";
-import { type Frames, framesDuring, mainScreenToMeasure } from "./pages/frames";
+import { test } from "@playwright/test";
+import {
+  bareMainScreenToMeasure,
+  drawnFigures,
+  type Frames,
+  framesDuring,
+  shownPageSelector,
+  slotSelector,
+} from "./pages/frames";
 
 // Frame rates of the main screen's moves on a phone-sized window with the CPU slowed four times.
-// A measurement, not a check: run with E2E_MEASURE=1; it prints its figures.
+// A measurement, not a check: run with E2E_MEASURE=1; it prints its figures. Measured in a tab
+// Playwright has not looked into, tapped by a finger through the DevTools protocol, and without
+// the page thread's frame probe, which Chromium would count as an animation of its own.
 test.skip(!process.env.E2E_MEASURE, "frame measurements run with E2E_MEASURE=1");
 test.skip(({ viewport }) => viewport?.width !== 390, "measured at 390 x 844");
 
 test("frames of a page change, a sheet and a statistics tab at 4x CPU throttling", async ({
   page,
+  context,
   browser,
 }) => {
   test.setTimeout(120_000);
-  const main = await mainScreenToMeasure(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const tab = await bareMainScreenToMeasure(page, context);
+  await tab.cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const measure = (act: () => Promise<void>, ms: number) =>
+    framesDuring(browser, tab.page, act, ms, { pageThreadFrames: false });
+  const open = (name: Parameters<typeof slotSelector>[0]) => () => tab.tap(slotSelector(name));
 
   const results: Record<string, Frames> = {};
   // what the machine gives an idle page, to read the others against
-  results["idle page"] = await framesDuring(browser, page, async () => {}, 500);
-  results["page change timer -> sessions"] = await framesDuring(
-    browser,
-    page,
-    () => main.slot("Sessions").tap(),
-    500,
-  );
-  results["page change sessions -> statistics"] = await framesDuring(
-    browser,
-    page,
-    () => main.slot("Statistics").tap(),
-    500,
-  );
-  results["page change statistics -> profile"] = await framesDuring(
-    browser,
-    page,
-    () => main.slot("Profile").tap(),
-    500,
-  );
-  results["page change profile -> statistics"] = await framesDuring(
-    browser,
-    page,
-    () => main.slot("Statistics").tap(),
-    500,
-  );
-  await expect(main.shownPage("Statistics").getByRole("tablist")).toBeVisible();
-  await page.waitForTimeout(500);
-  results["statistics tab 30 -> 7 days"] = await framesDuring(
-    browser,
-    page,
-    () => main.shownPage("Statistics").getByRole("tab", { name: "7 Days" }).tap(),
-    500,
-  );
-  results["statistics tab 7 -> 30 days"] = await framesDuring(
-    browser,
-    page,
-    () => main.shownPage("Statistics").getByRole("tab", { name: "30 Days" }).tap(),
-    500,
-  );
+  results["idle page"] = await measure(async () => {}, 500);
+  results["page change timer -> sessions"] = await measure(open("Sessions"), 500);
+  results["page change sessions -> statistics"] = await measure(open("Statistics"), 500);
+  results["page change statistics -> profile"] = await measure(open("Profile"), 500);
+  results["page change profile -> statistics"] = await measure(open("Statistics"), 500);
+  const stats = shownPageSelector("Statistics");
+  await tab.waitFor(`${stats} [role="tablist"]`);
+  await tab.page.waitForTimeout(500);
+  const window = (name: string) => () => tab.tap(`${stats} [role="tab"]`, name);
+  results["statistics tab 30 -> 7 days"] = await measure(window("7 Days"), 500);
+  results["statistics tab 7 -> 30 days"] = await measure(window("30 Days"), 500);
+  // the add menu, the only sheet open
+  const addMenu = '[role="dialog"]';
   for (const time of ["first", "second"]) {
-    results[`add menu opening, ${time} time`] = await framesDuring(
-      browser,
-      page,
-      () => main.addButton.tap(),
+    results[`add menu opening, ${time} time`] = await measure(
+      () => tab.tap(".animated-bottom-bar button", "Add"),
       600,
     );
-    await page.keyboard.press("Escape");
-    await expect(main.addMenu).toBeHidden();
-    await page.waitForTimeout(300);
+    await tab.waitFor(addMenu);
+    await tab.page.keyboard.press("Escape");
+    await tab.waitGone(addMenu);
+    await tab.page.waitForTimeout(300);
   }
-  await main.open("Profile");
-  results["alert sheet opening"] = await framesDuring(
-    browser,
-    page,
-    () => main.shownPage("Profile").getByRole("button", { name: "Alert Settings" }).tap(),
+  await open("Profile")();
+  await tab.waitFor(shownPageSelector("Profile"));
+  await tab.page.waitForTimeout(500);
+  results["alert sheet opening"] = await measure(
+    () => tab.tap(`${shownPageSelector("Profile")} button`, "Alert Settings"),
     600,
   );
+  await tab.waitFor('[role="dialog"]');
   for (const [move, figures] of Object.entries(results))
-    console.log(`${move}: ${JSON.stringify(figures)}`);
-  for (const figures of Object.values(results)) expect(figures.mainFps).toBeGreaterThan(0);
+    console.log(`${move}: ${drawnFigures(figures)}`);
+  await tab.assertUninstrumented();
 });

@@ -40,18 +40,55 @@ export class BareTab {
     }
   }
 
-  /** The centre of the element `selector` finds, once it is laid out. */
-  async centreOf(selector: string): Promise<Point> {
-    await this.waitFor(selector);
-    return this.page.evaluate((s) => {
-      const box = (document.querySelector(s) as Element).getBoundingClientRect();
-      return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-    }, selector);
+  /** Waits until `selector` finds nothing. */
+  async waitGone(selector: string, timeoutMs = 15_000): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    while (await this.page.evaluate((s) => document.querySelector(s) !== null, selector)) {
+      if (Date.now() > end) throw new Error(`${selector} still there after ${timeoutMs} ms`);
+      await this.page.waitForTimeout(50);
+    }
   }
 
-  /** A finger's tap on the element `selector` finds. */
-  async tap(selector: string): Promise<void> {
-    const at = await this.centreOf(selector);
+  /**
+   * The centre of the first element `selector` finds whose name is `name` (its label, the text of
+   * what labels it, or its own text), once there is one; with no `name`, of the first it finds.
+   */
+  async centreOf(selector: string, name?: string): Promise<Point> {
+    const end = Date.now() + 15_000;
+    for (;;) {
+      const at = await this.page.evaluate(
+        ([s, wanted]) => {
+          const nameOf = (element: Element) => {
+            const label = element.getAttribute("aria-label");
+            if (label !== null) return label;
+            const by = element.getAttribute("aria-labelledby");
+            if (by !== null)
+              return by
+                .split(" ")
+                .map((id) => document.getElementById(id)?.textContent ?? "")
+                .join(" ");
+            return element.textContent ?? "";
+          };
+          const found = [...document.querySelectorAll(s)].find(
+            (element) =>
+              element.getClientRects().length > 0 &&
+              (wanted === undefined || nameOf(element).trim() === wanted),
+          );
+          if (!found) return null;
+          const box = found.getBoundingClientRect();
+          return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+        },
+        [selector, name] as const,
+      );
+      if (at) return at;
+      if (Date.now() > end) throw new Error(`no ${selector} named ${name ?? "anything"}`);
+      await this.page.waitForTimeout(50);
+    }
+  }
+
+  /** A finger's tap on the element `selector` finds, the one named `name` if given. */
+  async tap(selector: string, name?: string): Promise<void> {
+    const at = await this.centreOf(selector, name);
     await this.touch("touchStart", at);
     await this.touch("touchEnd");
   }

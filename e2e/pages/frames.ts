@@ -1,5 +1,6 @@
-import type { Browser, Page } from "@playwright/test";
-import { MainScreenPage } from "./main_screen_page";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { BareTab } from "./bare_tab";
+import { MainScreenPage, type PageName } from "./main_screen_page";
 import { registerAnonymously } from "./onboarding";
 import { seedSessions } from "./seed_sessions";
 
@@ -157,4 +158,34 @@ export async function mainScreenToMeasure(page: Page): Promise<MainScreenPage> {
   const main = new MainScreenPage(app);
   for (const name of ["Sessions", "Statistics", "Profile", "Timer"] as const) await main.open(name);
   return main;
+}
+
+/** The main screen's page tab `name`, and its page once shown, for a tab driven as a `BareTab`. */
+export const slotSelector = (name: PageName) =>
+  `nav[aria-label="Pages"] button[aria-label="${name}"]`;
+export const shownPageSelector = (name: PageName) => `[data-page="${name}"][data-state="shown"]`;
+
+/**
+ * The main screen of `mainScreenToMeasure`, opened again in a tab Playwright has never looked
+ * into (`page` is closed), each page visited once by a finger, back on the timer page.
+ */
+export async function bareMainScreenToMeasure(
+  page: Page,
+  context: BrowserContext,
+): Promise<BareTab> {
+  await mainScreenToMeasure(page);
+  await page.close();
+  const tab = await BareTab.open(context);
+  await tab.tapUntil(slotSelector("Sessions"), shownPageSelector("Sessions"));
+  for (const name of ["Statistics", "Profile", "Timer"] as const) {
+    await tab.tap(slotSelector(name));
+    await tab.waitFor(shownPageSelector(name));
+  }
+  await tab.assertUninstrumented();
+  return tab;
+}
+
+/** A move's figures as one line: what was drawn, and how long the page thread was kept busy. */
+export function drawnFigures(figures: Frames): string {
+  return `${figures.fps} fps drawn (${figures.dropped} of ${figures.expected} dropped), the page thread's longest task ${figures.longestMainTaskMs} ms`;
 }
