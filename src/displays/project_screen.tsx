@@ -299,15 +299,20 @@ function returnFocus(target: () => HTMLElement | null | undefined, page: () => H
   requestAnimationFrame(check);
 }
 
-/** Minutes and seconds, drawn again on every state of the session timer and nothing else. */
+/**
+ * Minutes and seconds. Drawn again only when the session's countdown changes; every other state
+ * of the session timer, each second's among them, is written into the drawn squares by the
+ * stopwatch display itself.
+ */
 function StopwatchView({ model }: { model: TimerPageModel }) {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  const state = model.state;
+  const timer = useSyncExternalStore(model.subscribe, () => model.state.timer);
+  const isTimed = useSyncExternalStore(model.subscribe, () => model.state.isTimed);
   return (
     <TStopWatch
-      key={String(state.timer)}
+      key={String(timer)}
       stopwatch={model.stopwatch}
-      countdown={state.isTimed ? state.timer : null}
+      countdown={isTimed ? timer : null}
+      changes={model}
     />
   );
 }

@@ -71,7 +71,7 @@ async function advance(ms: number) {
   }
 }
 
-it("renders nothing but the stopwatch on a tick of a playing session", async () => {
+it("renders nothing on a tick of a playing session: the stopwatch writes its second itself", async () => {
   const world = await mainScreenWorld();
   world.registry.registerSingleton(AppLifecyclePort, new ManualAppLifecycle());
   world.registry.registerFactory(TagCubit, () => new TagCubit(world.projects));
@@ -99,11 +99,18 @@ it("renders nothing but the stopwatch on a tick of a playing session", async () 
   renders.clear();
   await advance(3_000);
   const stopwatch = page.getByRole("timer", { hidden: true });
+  // three ticks stored the session and wrote the new second into the squares and the name,
+  // and drew nothing
   expect(stopwatch.getAttribute("aria-label")).toBe("00:05");
-  // three ticks drew the stopwatch three times, through the main screen's commits
-  expect(renders.get("stopwatch")).toBe(3);
-  expect(renders.get("main screen")).toBe(3);
-  expect(renders.get("bottom bar")).toBeUndefined();
-  expect(renders.get("timer page")).toBeUndefined();
+  const squares = [...stopwatch.querySelectorAll("[data-part='digit-square']")];
+  expect(squares.map((square) => square.textContent)).toEqual(["00", "05"]);
+  expect([...renders.keys()]).toEqual([]);
   expect(world.projects.loadCurrentSession().time).toBe(5_000);
+
+  // the pause draws the page again, and with it the squares, over the seconds written into them
+  fireEvent.click(page.getByRole("button", { name: "Pause" }));
+  await advance(1_500);
+  expect(renders.get("stopwatch")).toBeGreaterThan(0);
+  expect(stopwatch.getAttribute("aria-label")).toBe("00:05");
+  expect(squares.map((square) => square.textContent)).toEqual(["00", "05"]);
 });

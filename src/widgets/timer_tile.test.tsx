@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProjectBloc } from "../bloc/project/project_bloc";
 import { Pause } from "../bloc/project/project_event";
@@ -156,5 +157,95 @@ describe("the stopwatch display", () => {
     expect(timer.getAttribute("aria-label")).toBe(label);
     const squares = [...timer.querySelectorAll("[data-part='digit-square']")];
     expect(squares.map((square) => square.textContent).join(":")).toBe(label);
+  });
+});
+
+describe("the stopwatch display told of its changes", () => {
+  /** A change source the test fires by hand, and how many listen to it. */
+  function changeSource() {
+    const listeners = new Set<() => void>();
+    return {
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      fire: () => {
+        for (const listener of listeners) listener();
+      },
+      listening: () => listeners.size,
+    };
+  }
+
+  function showStopwatch(countdown?: number) {
+    let now = 0;
+    const watch = new CustomStopWatch(0, () => now);
+    watch.start();
+    const changes = changeSource();
+    let draws = 0;
+    const view = () => (
+      <Profiler id="stopwatch" onRender={() => draws++}>
+        <TStopWatch stopwatch={watch} countdown={countdown} changes={changes} />
+      </Profiler>
+    );
+    const shown = render(view());
+    const timer = screen.getByRole("timer");
+    const digits = () =>
+      [...timer.querySelectorAll<HTMLElement>("[data-part='digits']")].map((d) => d.textContent);
+    return {
+      timer,
+      digits,
+      changes,
+      draws: () => draws,
+      advanceTo: (ms: number) => {
+        now = ms;
+      },
+      redraw: () => shown.rerender(view()),
+      unmount: shown.unmount,
+    };
+  }
+
+  it.each([
+    ["counting up", undefined, 61_000, ["01", "01"], "01:01"],
+    ["counting down 25 minutes", countdown25, 61_000, ["23", "59"], "23:59"],
+  ])("%s, writes each change into the squares and the name without drawing", (...row) => {
+    const [, countdown, at, digits, label] = row;
+    const shown = showStopwatch(countdown);
+    const drawn = shown.draws();
+    shown.advanceTo(at);
+    // nothing is written until the change is told
+    expect(shown.timer.getAttribute("aria-label")).not.toBe(label);
+    shown.changes.fire();
+    expect(shown.digits()).toEqual(digits);
+    expect(shown.timer.getAttribute("aria-label")).toBe(label);
+    expect(shown.draws()).toBe(drawn);
+  });
+
+  it("shrinks a number that outgrows its square, as a draw would", () => {
+    const shown = showStopwatch();
+    const thousandMinutes = 1000 * minute;
+    shown.advanceTo(thousandMinutes + 5_000);
+    shown.changes.fire();
+    const square = shown.timer.querySelector<HTMLElement>(
+      "[data-part='digits'][data-period='min']",
+    );
+    expect(square?.textContent).toBe("1000");
+    expect(square?.style.fontSize).toBe(`${fittedFontSize("1000")}px`);
+  });
+
+  it("is drawn again over what was written, and stops listening once gone", () => {
+    const shown = showStopwatch();
+    shown.advanceTo(7_000);
+    shown.changes.fire();
+    shown.advanceTo(8_000);
+    // a draw for another reason shows the reading of its own moment
+    shown.redraw();
+    expect(shown.digits()).toEqual(["00", "08"]);
+    expect(shown.timer.getAttribute("aria-label")).toBe("00:08");
+    // and a later change still lands in the squares React drew
+    shown.advanceTo(9_000);
+    shown.changes.fire();
+    expect(shown.digits()).toEqual(["00", "09"]);
+    shown.unmount();
+    expect(shown.changes.listening()).toBe(0);
   });
 });

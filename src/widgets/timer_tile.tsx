@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useEffect, useRef } from "react";
+import { type CSSProperties, memo, useEffect, useLayoutEffect, useRef } from "react";
 import { ProjectBloc } from "../bloc/project/project_bloc";
 import { Pause } from "../bloc/project/project_event";
 import { useOptionalHolder } from "../core/react_bindings";
@@ -100,6 +100,8 @@ const DigitFace = memo(function DigitFace({
       }}
     >
       <span
+        data-part="digits"
+        data-period={period}
         style={textStyle(theme.textTheme.headline5, {
           fontSize: fittedFontSize(text),
           lineHeight: 1,
@@ -139,19 +141,58 @@ export function TimerTile({ stopwatch, period, countdown }: TimerTileProps) {
   );
 }
 
+/** Tells when the stopwatch's reading may have changed. */
+export interface ReadingChanges {
+  subscribe(listener: () => void): () => void;
+}
+
 export interface TStopWatchProps {
   stopwatch: StopwatchReading;
   /** The session's countdown when it is timed. */
   countdown?: number | null;
+  /**
+   * When given, each change it tells of is written straight into the drawn squares and the
+   * stopwatch's name, without drawing the display again: the once-a-second change of a running
+   * session then costs a text change, not a render.
+   */
+  changes?: ReadingChanges;
+}
+
+function readingLabel(elapsed: number, countdown?: number | null): string {
+  const { minutes, seconds } = timerDigits(elapsed, countdown);
+  return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
+}
+
+/** Writes the stopwatch's reading into its drawn row as a new draw of the row would show it. */
+function writeReading(row: HTMLElement, stopwatch: StopwatchReading, countdown?: number | null) {
+  const elapsed = stopwatch.elapsed;
+  row.setAttribute("aria-label", readingLabel(elapsed, countdown));
+  const shownCountdown = hasCountdown(countdown) ? countdown : undefined;
+  for (const digits of row.querySelectorAll<HTMLElement>("[data-part='digits']")) {
+    const period = digits.dataset.period === Period.min ? Period.min : Period.sec;
+    const text = timerTileText(elapsed, period, shownCountdown);
+    const node = digits.firstChild;
+    if (node?.nodeValue === text) continue;
+    // the text React made is changed in place, so that React's own next draw finds it there
+    if (node) node.nodeValue = text;
+    else digits.textContent = text;
+    digits.style.fontSize = `${fittedFontSize(text)}px`;
+  }
 }
 
 /** Minutes and seconds side by side, split by a thin rule. */
-export function TStopWatch({ stopwatch, countdown }: TStopWatchProps) {
+export function TStopWatch({ stopwatch, countdown, changes }: TStopWatchProps) {
   const theme = useTheme();
-  const { minutes, seconds } = timerDigits(stopwatch.elapsed, countdown);
-  const label = `${twoDigits(minutes)}:${twoDigits(seconds)}`;
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!changes) return;
+    return changes.subscribe(() => {
+      if (row.current) writeReading(row.current, stopwatch, countdown);
+    });
+  }, [changes, stopwatch, countdown]);
+  const label = readingLabel(stopwatch.elapsed, countdown);
   return (
-    <div role="timer" aria-label={label} style={rowStyle}>
+    <div ref={row} role="timer" aria-label={label} style={rowStyle}>
       <TimerTile stopwatch={stopwatch} period={Period.min} countdown={countdown} />
       <Divider color={theme.hint} />
       <TimerTile stopwatch={stopwatch} period={Period.sec} countdown={countdown} />

@@ -52,7 +52,6 @@ export class TimerPageModel {
   readonly stopwatch: CustomStopWatch;
   readonly #tick: SessionTick;
   readonly #listeners = new Set<() => void>();
-  #version = 0;
   #detach: (() => void) | null = null;
 
   constructor(
@@ -75,19 +74,13 @@ export class TimerPageModel {
     return this.parts.bloc.state;
   }
 
-  /** Changes each time the stopwatch display must be drawn again. */
-  get version(): number {
-    return this.#version;
-  }
-
+  /** Tells `listener` of every change the stopwatch display must show; returns the way to stop. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);
     };
   };
-
-  readonly getVersion = (): number => this.#version;
 
   /** Starts listening and ticking; returns the way to stop both. */
   attach(): () => void {
@@ -174,7 +167,6 @@ export class TimerPageModel {
   }
 
   #changed() {
-    this.#version++;
     for (const listener of [...this.#listeners]) listener();
   }
 }
