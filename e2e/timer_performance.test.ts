@@ -4,10 +4,10 @@ import { registerAnonymously } from "./pages/onboarding";
 import { TimerPage } from "./pages/timer_page";
 
 // What a second of a running session costs the main thread on the production build: the tick
-// with its Sync and store writes, the render of the stopwatch, and the frame that draws it. The
-// figures are reported, not held to a limit, so a slow machine cannot fail the run. The window
-// is real time on purpose: a controlled clock would fire the ticks back to back and batch their
-// renders.
+// with its Sync and store writes, the new second written into the stopwatch, and the frame that
+// draws it. The figures are reported, not held to a limit, so a slow machine cannot fail the run.
+// The window is real time on purpose: a controlled clock would fire the ticks back to back and
+// batch their work.
 const windowSeconds = 8;
 
 /** Main-thread time per second over the window, split by what each task did. */
