@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { BareTab } from "./pages/bare_tab";
-import { framesDuring } from "./pages/frames";
+import { touchFrames } from "./pages/frames";
 import { type SeededSession, SessionsPage, seedSessions } from "./pages/history_page";
 import { MainScreenPage } from "./pages/main_screen_page";
 import { registerAnonymously } from "./pages/onboarding";
@@ -77,20 +77,12 @@ test("a history of 500 sessions pages in to the last one, and scrolling it is me
   }, list);
   const x = Math.round(box.x + box.width / 2);
   const started = Date.now();
-  const figures = await framesDuring(
-    browser,
-    tab.page,
-    async () => {
-      for (let times = 0; times < 8; times++) {
-        await tab.swipeUp({ x, y: box.y + box.height * 0.85 }, 12, 50, 16);
-        await tab.page.waitForTimeout(700);
-      }
-    },
-    0,
-    // a scroll is the compositor's to draw: the page thread's frame probe would itself count as
-    // an animation that thread drops whenever it is busy
-    { pageThreadFrames: false },
-  );
+  const figures = await touchFrames(browser, tab)(async () => {
+    for (let times = 0; times < 8; times++) {
+      await tab.swipeUp({ x, y: box.y + box.height * 0.85 }, 12, 50, 16);
+      await tab.page.waitForTimeout(700);
+    }
+  }, 0);
   await tab.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const figure = `${figures.fps} frames per second as drawn (${figures.dropped} of ${figures.expected} dropped; ${figures.scrollFrames.compositor} frames scrolled by the compositor, ${figures.scrollFrames.mainThread} by the page thread); the page thread's longest task ${figures.longestMainTaskMs} ms, ${figures.longMainTasks} over 50 ms (eight flings in ${Date.now() - started} ms)`;
   info.annotations.push({ type: "scroll 500 sessions at 4x CPU throttling", description: figure });

@@ -3,15 +3,14 @@ import {
   bareMainScreenToMeasure,
   drawnFigures,
   type Frames,
-  framesDuring,
   shownPageSelector,
   slotSelector,
+  touchFrames,
 } from "./pages/frames";
 
-// Frame rates of the main screen's moves on a phone-sized window with the CPU slowed four times.
-// A measurement, not a check: run with E2E_MEASURE=1; it prints its figures. Measured in a tab
-// Playwright has not looked into, tapped by a finger through the DevTools protocol, and without
-// the page thread's frame probe, which Chromium would count as an animation of its own.
+// Frame rates of the main screen's moves on a phone-sized window with the CPU slowed four times,
+// tapped by a finger in a tab Playwright has not looked into. A measurement, not a check: run
+// with E2E_MEASURE=1; it prints its figures.
 test.skip(!process.env.E2E_MEASURE, "frame measurements run with E2E_MEASURE=1");
 test.skip(({ viewport }) => viewport?.width !== 390, "measured at 390 x 844");
 
@@ -23,8 +22,7 @@ test("frames of a page change, a sheet and a statistics tab at 4x CPU throttling
   test.setTimeout(120_000);
   const tab = await bareMainScreenToMeasure(page, context);
   await tab.cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const measure = (act: () => Promise<void>, ms: number) =>
-    framesDuring(browser, tab.page, act, ms, { pageThreadFrames: false });
+  const measure = touchFrames(browser, tab);
   const open = (name: Parameters<typeof slotSelector>[0]) => () => tab.tap(slotSelector(name));
 
   const results: Record<string, Frames> = {};

@@ -3,17 +3,15 @@ import {
   bareMainScreenToMeasure,
   drawnFigures,
   type Frames,
-  framesDuring,
   shownPageSelector,
   slotSelector,
+  touchFrames,
 } from "./pages/frames";
 
 // Frame rates of the statistics page's window changes on a phone-sized window with the CPU
 // slowed four times. A measurement, not a check: run with E2E_MEASURE=1; it prints its figures.
 // Each window is a second or two long, so it holds the chart's drawing after the highlight has
-// moved, not only the move itself. Measured in a tab Playwright has not looked into, tapped by a
-// finger through the DevTools protocol, and without the page thread's frame probe, which Chromium
-// would count as an animation of its own.
+// moved, not only the move itself. Tapped by a finger in a tab Playwright has not looked into.
 test.skip(!process.env.E2E_MEASURE, "frame measurements run with E2E_MEASURE=1");
 test.skip(({ viewport }) => viewport?.width !== 390, "measured at 390 x 844");
 
@@ -48,9 +46,10 @@ test("frames of the statistics page's window changes and arrival at 4x CPU throt
       2000,
     ],
   ];
+  const measure = touchFrames(browser, tab);
   const results: Record<string, Frames> = {};
   for (const [move, act, ms] of moves) {
-    results[move] = await framesDuring(browser, tab.page, act, ms, { pageThreadFrames: false });
+    results[move] = await measure(act, ms);
     await tab.page.waitForTimeout(300);
   }
   for (const [move, figures] of Object.entries(results))

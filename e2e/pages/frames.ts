@@ -185,6 +185,15 @@ export async function bareMainScreenToMeasure(
   return tab;
 }
 
+/**
+ * How moves in `tab` are measured: by what Chromium drew, without the page thread's frame probe,
+ * which it would count as an animation of that thread's own.
+ */
+export function touchFrames(browser: Browser, tab: BareTab) {
+  return (act: () => Promise<void>, ms: number): Promise<Frames> =>
+    framesDuring(browser, tab.page, act, ms, { pageThreadFrames: false });
+}
+
 /** A move's figures as one line: what was drawn, and how long the page thread was kept busy. */
 export function drawnFigures(figures: Frames): string {
   return `${figures.fps} fps drawn (${figures.dropped} of ${figures.expected} dropped), the page thread's longest task ${figures.longestMainTaskMs} ms`;
