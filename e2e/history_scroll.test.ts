@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { BareTab } from "./pages/bare_tab";
-import { touchFrames } from "./pages/frames";
+import { slotSelector, touchFrames } from "./pages/frames";
 import { type SeededSession, SessionsPage, seedSessions } from "./pages/history_page";
 import { MainScreenPage } from "./pages/main_screen_page";
 import { registerAnonymously } from "./pages/onboarding";
@@ -52,21 +52,25 @@ test("a history of 500 sessions pages in to the last one, and scrolling it is me
   await page.close();
   const tab = await BareTab.open(context);
   const list = 'section[aria-label="Sessions"]';
-  await tab.tapUntil('nav[aria-label="Pages"] button[aria-label="Sessions"]', list);
+  await tab.tapUntil(slotSelector("Sessions"), list);
+  /** Puts the list at `top` (at its end when past it; where it is when null), and says where. */
+  const scrollListTo = (top: number | null) =>
+    tab.page.evaluate(
+      ([s, to]) => {
+        const shown = document.querySelector(s) as Element;
+        if (to !== null) shown.scrollTop = to;
+        return shown.scrollTop;
+      },
+      [list, top] as const,
+    );
+  const scrollTop = () => scrollListTo(null);
   const tiles = `${list} article`;
   await tab.waitFor(tiles, 10);
   for (let loaded = 10; loaded < count; loaded += 10) {
-    await tab.page.evaluate((s) => {
-      const shown = document.querySelector(s) as Element;
-      shown.scrollTop = shown.scrollHeight;
-    }, list);
+    await scrollListTo(Number.MAX_SAFE_INTEGER);
     await tab.waitFor(tiles, loaded + 10);
   }
-  const scrollTop = () =>
-    tab.page.evaluate((s) => (document.querySelector(s) as Element).scrollTop, list);
-  await tab.page.evaluate((s) => {
-    (document.querySelector(s) as Element).scrollTop = 0;
-  }, list);
+  await scrollListTo(0);
   await tab.assertUninstrumented();
 
   // a finger flinging down the list eight times on a phone-class processor

@@ -3,6 +3,7 @@ import {
   bareMainScreenToMeasure,
   drawnFigures,
   type Frames,
+  measureFramesAtPhoneSizeOnly,
   shownPageSelector,
   slotSelector,
   touchFrames,
@@ -11,8 +12,7 @@ import {
 // Frame rates of the main screen's moves on a phone-sized window with the CPU slowed four times,
 // tapped by a finger in a tab Playwright has not looked into. A measurement, not a check: run
 // with E2E_MEASURE=1; it prints its figures.
-test.skip(!process.env.E2E_MEASURE, "frame measurements run with E2E_MEASURE=1");
-test.skip(({ viewport }) => viewport?.width !== 390, "measured at 390 x 844");
+measureFramesAtPhoneSizeOnly();
 
 test("frames of a page change, a sheet and a statistics tab at 4x CPU throttling", async ({
   page,

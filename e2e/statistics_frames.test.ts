@@ -3,6 +3,7 @@ import {
   bareMainScreenToMeasure,
   drawnFigures,
   type Frames,
+  measureFramesAtPhoneSizeOnly,
   shownPageSelector,
   slotSelector,
   touchFrames,
@@ -12,8 +13,7 @@ import {
 // slowed four times. A measurement, not a check: run with E2E_MEASURE=1; it prints its figures.
 // Each window is a second or two long, so it holds the chart's drawing after the highlight has
 // moved, not only the move itself. Tapped by a finger in a tab Playwright has not looked into.
-test.skip(!process.env.E2E_MEASURE, "frame measurements run with E2E_MEASURE=1");
-test.skip(({ viewport }) => viewport?.width !== 390, "measured at 390 x 844");
+measureFramesAtPhoneSizeOnly();
 
 test("frames of the statistics page's window changes and arrival at 4x CPU throttling", async ({
   page,

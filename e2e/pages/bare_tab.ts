@@ -7,11 +7,10 @@ type Point = { x: number; y: number };
  *
  * The first locator Playwright resolves in a page (a count is enough) installs its own listeners
  * for the tab's lifetime, reloads included: blocking touch, pointer and mouse listeners on the
- * window. With them,
- * every touch scroll of the page is driven from its main thread, so a long frame there drops
- * frames that a phone, which runs no such listener, scrolls through on the compositor. This tab
- * is therefore driven only by plain evaluation and by touches sent through the DevTools protocol,
- * and `assertUninstrumented` says whether that still holds.
+ * window. With them, every touch scroll of the page is driven from its main thread, so a long
+ * frame there drops frames that a phone, which runs no such listener, scrolls through on the
+ * compositor. This tab is therefore driven only by plain evaluation and by touches sent through
+ * the DevTools protocol, and `assertUninstrumented` says whether that still holds.
  */
 export class BareTab {
   private constructor(
@@ -27,63 +26,76 @@ export class BareTab {
   }
 
   /**
-   * Waits until `selector` finds at least `count` elements, asking the page itself: Playwright's
-   * own waits would look into it.
+   * Asks the page with `read` every 50 ms until it answers with something other than null, and
+   * gives that answer; `failure` says what never came. Playwright's own waits would look into it.
    */
-  async waitFor(selector: string, count = 1, timeoutMs = 15_000): Promise<void> {
+  private async poll<T>(read: () => Promise<T | null>, failure: string, timeoutMs = 15_000) {
     const end = Date.now() + timeoutMs;
-    const found = () => this.page.evaluate((s) => document.querySelectorAll(s).length, selector);
-    while ((await found()) < count) {
-      if (Date.now() > end)
-        throw new Error(`fewer than ${count} of ${selector} in ${timeoutMs} ms`);
+    for (;;) {
+      const answer = await read();
+      if (answer !== null) return answer;
+      if (Date.now() > end) throw new Error(`${failure} in ${timeoutMs} ms`);
       await this.page.waitForTimeout(50);
     }
   }
 
+  /** Waits until `selector` finds at least `count` elements. */
+  async waitFor(selector: string, count = 1, timeoutMs = 15_000): Promise<void> {
+    await this.poll(
+      async () =>
+        (await this.page.evaluate((s) => document.querySelectorAll(s).length, selector)) >= count
+          ? true
+          : null,
+      `fewer than ${count} of ${selector}`,
+      timeoutMs,
+    );
+  }
+
   /** Waits until `selector` finds nothing. */
   async waitGone(selector: string, timeoutMs = 15_000): Promise<void> {
-    const end = Date.now() + timeoutMs;
-    while (await this.page.evaluate((s) => document.querySelector(s) !== null, selector)) {
-      if (Date.now() > end) throw new Error(`${selector} still there after ${timeoutMs} ms`);
-      await this.page.waitForTimeout(50);
-    }
+    await this.poll(
+      async () =>
+        (await this.page.evaluate((s) => document.querySelector(s) === null, selector))
+          ? true
+          : null,
+      `${selector} still there`,
+      timeoutMs,
+    );
   }
 
   /**
    * The centre of the first element `selector` finds whose name is `name` (its label, the text of
    * what labels it, or its own text), once there is one; with no `name`, of the first it finds.
    */
-  async centreOf(selector: string, name?: string): Promise<Point> {
-    const end = Date.now() + 15_000;
-    for (;;) {
-      const at = await this.page.evaluate(
-        ([s, wanted]) => {
-          const nameOf = (element: Element) => {
-            const label = element.getAttribute("aria-label");
-            if (label !== null) return label;
-            const by = element.getAttribute("aria-labelledby");
-            if (by !== null)
-              return by
-                .split(" ")
-                .map((id) => document.getElementById(id)?.textContent ?? "")
-                .join(" ");
-            return element.textContent ?? "";
-          };
-          const found = [...document.querySelectorAll(s)].find(
-            (element) =>
-              element.getClientRects().length > 0 &&
-              (wanted === undefined || nameOf(element).trim() === wanted),
-          );
-          if (!found) return null;
-          const box = found.getBoundingClientRect();
-          return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-        },
-        [selector, name] as const,
-      );
-      if (at) return at;
-      if (Date.now() > end) throw new Error(`no ${selector} named ${name ?? "anything"}`);
-      await this.page.waitForTimeout(50);
-    }
+  centreOf(selector: string, name?: string): Promise<Point> {
+    return this.poll(
+      () =>
+        this.page.evaluate(
+          ([s, wanted]) => {
+            const nameOf = (element: Element) => {
+              const label = element.getAttribute("aria-label");
+              if (label !== null) return label;
+              const by = element.getAttribute("aria-labelledby");
+              if (by !== null)
+                return by
+                  .split(" ")
+                  .map((id) => document.getElementById(id)?.textContent ?? "")
+                  .join(" ");
+              return element.textContent ?? "";
+            };
+            const found = [...document.querySelectorAll(s)].find(
+              (element) =>
+                element.getClientRects().length > 0 &&
+                (wanted === undefined || nameOf(element).trim() === wanted),
+            );
+            if (!found) return null;
+            const box = found.getBoundingClientRect();
+            return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+          },
+          [selector, name] as const,
+        ),
+      `no ${selector} named ${name ?? "anything"}`,
+    );
   }
 
   /** A finger's tap on the element `selector` finds, the one named `name` if given. */

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { type Browser, type BrowserContext, type Page, test } from "@playwright/test";
 import { BareTab } from "./bare_tab";
 import { MainScreenPage, type PageName } from "./main_screen_page";
 import { registerAnonymously } from "./onboarding";
@@ -158,6 +158,15 @@ export async function mainScreenToMeasure(page: Page): Promise<MainScreenPage> {
   const main = new MainScreenPage(app);
   for (const name of ["Sessions", "Statistics", "Profile", "Timer"] as const) await main.open(name);
   return main;
+}
+
+/**
+ * For a file of frame measurements: they are figures, not checks, and run only with
+ * E2E_MEASURE=1, at 390 x 844.
+ */
+export function measureFramesAtPhoneSizeOnly(): void {
+  test.skip(!process.env.E2E_MEASURE, "frame measurements run with E2E_MEASURE=1");
+  test.skip(({ viewport }) => viewport?.width !== 390, "measured at 390 x 844");
 }
 
 /** The main screen's page tab `name`, and its page once shown, for a tab driven as a `BareTab`. */
