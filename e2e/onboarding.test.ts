@@ -60,17 +60,19 @@ test.describe("first start", () => {
     const swipe = await touchSwipe(page, box.x + box.width - 20, box.x + 20, box.y + 40);
     await swipe.lift();
     const position = () => pages.evaluate((el) => el.scrollLeft / el.clientWidth);
-    // a quick flick may carry on to the third page: wherever the pages rest, the dot is theirs
+    // a quick flick may carry on to the third page: wherever the pages rest, the dot is theirs.
+    // A flick's snap can leave the pages a fraction of a device pixel off a page's exact place
+    // (2.625 device pixels to the point here); the indicator allows a thousandth of a page for it.
     let last = Number.NaN;
     await expect
       .poll(async () => {
         const now = await position();
-        const still = now === last && Number.isInteger(now) && now >= 1;
+        const still = now === last && Math.abs(now - Math.round(now)) < 0.001 && now > 0.5;
         last = now;
         return still;
       })
       .toBe(true);
-    await expect(indicator).toHaveAccessibleName(`Page ${last + 1} of 5`);
+    await expect(indicator).toHaveAccessibleName(`Page ${Math.round(last) + 1} of 5`);
 
     // Mid-swipe, as under a finger that has not lifted: the dot runs ahead on the way forward,
     // and on the way back stays until the page is reached.
