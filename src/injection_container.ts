@@ -19,6 +19,7 @@ import { type Connectivity, ConnectivityPort } from "./platform/connectivity";
 import { DeviceKindPort } from "./platform/device_kind";
 import { DeviceStore } from "./platform/device_store";
 import { type DocumentDatabase, DocumentDatabasePort } from "./platform/document_database";
+import { FileTransferPort } from "./platform/file_transfer";
 import { HapticsPort } from "./platform/haptics";
 import { InAppReviewPort } from "./platform/in_app_review";
 import { NativeSignInPort } from "./platform/native_sign_in";
@@ -154,5 +155,6 @@ export async function initAppDependencies(
   registry.registerLazySingleton(StatusBarPort, ports.statusBar);
   registry.registerLazySingleton(SplashScreenPort, ports.splashScreen);
   registry.registerLazySingleton(BackButtonPort, ports.backButton);
+  registry.registerLazySingleton(FileTransferPort, ports.fileTransfer);
   return registry;
 }

@@ -11,6 +11,7 @@ import type { BackButton } from "./back_button";
 import type { Connectivity } from "./connectivity";
 import type { DeviceKind } from "./device_kind";
 import type { DocumentDatabase } from "./document_database";
+import type { FileTransfer } from "./file_transfer";
 import type { Haptics } from "./haptics";
 import type { InAppReview } from "./in_app_review";
 import type { KeyValueBackend } from "./key_value_backend";
@@ -51,6 +52,7 @@ export type DevicePorts = {
   readonly statusBar: () => StatusBar;
   readonly splashScreen: () => SplashScreen;
   readonly backButton: () => BackButton;
+  readonly fileTransfer: () => FileTransfer;
 };
 
 export type PlatformPorts = CloudPorts & DevicePorts;

@@ -6,6 +6,7 @@ import type { DevicePorts } from "../platform_ports";
 import { CapacitorAppLifecycle } from "./capacitor_app_lifecycle";
 import { CapacitorAppVersion } from "./capacitor_app_version";
 import { CapacitorBackButton } from "./capacitor_back_button";
+import { CapacitorFileTransfer } from "./capacitor_file_transfer";
 import { CapacitorHaptics } from "./capacitor_haptics";
 import { CapacitorInAppReview } from "./capacitor_in_app_review";
 import { CapacitorNotificationScheduler } from "./capacitor_notification_scheduler";
@@ -33,5 +34,6 @@ export function createPhoneDevice(
     splashScreen: () => new CapacitorSplashScreen(),
     // iOS has no back button: going back is a gesture inside the app
     backButton: () => (kind === "android" ? new CapacitorBackButton() : new BrowserBackButton()),
+    fileTransfer: () => new CapacitorFileTransfer(),
   };
 }

@@ -11,6 +11,7 @@ import { CapacitorPushPermission } from "../capacitor/capacitor_push_permission"
 import { CapacitorUrlLauncher } from "../capacitor/capacitor_url_launcher";
 import type { DevicePorts } from "../platform_ports";
 import { BrowserAppLifecycle } from "./browser_app_lifecycle";
+import { BrowserFileTransfer } from "./browser_file_transfer";
 import { BrowserNotificationScheduler } from "./browser_notification_scheduler";
 import { BrowserBackButton, BrowserSplashScreen, BrowserStatusBar } from "./browser_phone_chrome";
 import { LocalStorageBackend } from "./local_storage_backend";
@@ -29,5 +30,6 @@ export function createBrowserDevice(settings: Pick<AppSettings, "appStoreId">): 
     statusBar: () => new BrowserStatusBar(),
     splashScreen: () => new BrowserSplashScreen(),
     backButton: () => new BrowserBackButton(),
+    fileTransfer: () => new BrowserFileTransfer(),
   };
 }

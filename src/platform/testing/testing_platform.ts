@@ -13,6 +13,7 @@ import { ManualAppLifecycle } from "./manual_app_lifecycle";
 import { MemoryKeyValueBackend } from "./memory_key_value_backend";
 import { RecordingAccounts } from "./recording_accounts";
 import { RecordingAnalytics } from "./recording_analytics";
+import { RecordingFileTransfer } from "./recording_file_transfer";
 import { RecordingHaptics } from "./recording_haptics";
 import { RecordingInAppReview } from "./recording_in_app_review";
 import { RecordingNativeSignIn } from "./recording_native_sign_in";
@@ -45,6 +46,7 @@ export type TestingAdapters = {
   statusBar: RecordingStatusBar;
   splashScreen: RecordingSplashScreen;
   backButton: PressableBackButton;
+  fileTransfer: RecordingFileTransfer;
 };
 
 export type TestingPlatform = {
@@ -72,6 +74,7 @@ export function testingPlatform(given: Partial<TestingAdapters> = {}): TestingPl
     statusBar: given.statusBar ?? new RecordingStatusBar(),
     splashScreen: given.splashScreen ?? new RecordingSplashScreen(),
     backButton: given.backButton ?? new PressableBackButton(),
+    fileTransfer: given.fileTransfer ?? new RecordingFileTransfer(),
   };
   const ports: PlatformPorts = {
     backend: "local",
@@ -92,6 +95,7 @@ export function testingPlatform(given: Partial<TestingAdapters> = {}): TestingPl
     statusBar: () => adapters.statusBar,
     splashScreen: () => adapters.splashScreen,
     backButton: () => adapters.backButton,
+    fileTransfer: () => adapters.fileTransfer,
   };
   return { ports, adapters };
 }
