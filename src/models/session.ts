@@ -133,9 +133,13 @@ export class Session {
     });
   }
 
-  /** A new countdown session of `timer` milliseconds starting now. */
+  /**
+   * A new countdown session of `timer` milliseconds, not started: picking a countdown is not
+   * starting it, so it has no `startAt` until play is first pressed.
+   */
   static timed(timer: number): Session {
     const session = Session.init();
+    session.startAt = undefined;
     session.isTimed = true;
     session.timer = timer;
     return session;

@@ -133,6 +133,71 @@ describe("ProjectBloc", () => {
       expect(stored?.startAt?.getTime()).toBe(T0 + 30_000);
     });
 
+    it("starts a timed session at the press, not when its countdown was picked", async () => {
+      const t = await setup({ stored: Session.init() });
+      vi.setSystemTime(T0 + MINUTE);
+      await t.bloc.add(new StartTimedSession(5 * MINUTE));
+      // a countdown only picked has not started
+      expect(t.storedSession()?.startAt).toBeUndefined();
+      expect(t.bloc.state.session.startAt).toBeUndefined();
+      vi.setSystemTime(T0 + 31 * MINUTE);
+      await t.bloc.add(new Play());
+      await t.store.flush();
+      expect(t.storedSession()).toMatchObject({ isTimed: true, timer: 5 * MINUTE, time: 0 });
+      expect(t.storedSession()?.startAt?.getTime()).toBe(T0 + 31 * MINUTE);
+      expect(t.states.at(-1)?.session.startAt?.getTime()).toBe(T0 + 31 * MINUTE);
+      expect(t.store.getBool("playing")).toBe(true);
+      expect(t.store.getInt("mlsec_exit")).toBe(T0 + 31 * MINUTE);
+      vi.setSystemTime(T0 + 36 * MINUTE);
+      await t.bloc.add(new Sync(5 * MINUTE));
+      await t.bloc.add(new Pause());
+      await t.bloc.add(new Collect("Countdown", 4, []));
+      const [recorded] = await t.recorded();
+      expect(recorded?.startAt?.getTime()).toBe(T0 + 31 * MINUTE);
+      expect(recorded?.time).toBe(5 * MINUTE);
+    });
+
+    it("starts a timed session stored before play kept its start at the press as well", async () => {
+      // the form the device store held for a picked countdown: its start was the moment of picking
+      const picked = {
+        id: "-1",
+        time: 0,
+        startAt: "2026-03-05 08:30:00.000",
+        name: "",
+        timer: 25 * MINUTE,
+        isTimed: true,
+        manual: false,
+        breaks: 0,
+        rate: null,
+        tags: "[]",
+      };
+      const t = await setup({ storedText: JSON.stringify(picked) });
+      expect(t.bloc.state.session).toMatchObject({ isTimed: true, timer: 25 * MINUTE, time: 0 });
+      await t.bloc.add(new Play());
+      expect(t.storedSession()?.startAt?.getTime()).toBe(T0);
+      expect(t.storedSession()).toMatchObject({ isTimed: true, timer: 25 * MINUTE, time: 0 });
+    });
+
+    it("keeps the start of a timed session that has run, also in the form stored before", async () => {
+      const running = {
+        id: "-1",
+        time: 4 * MINUTE,
+        startAt: "2026-03-05 08:30:00.000",
+        name: "",
+        timer: 25 * MINUTE,
+        isTimed: true,
+        manual: false,
+        breaks: 0,
+        rate: null,
+        tags: "[]",
+      };
+      const t = await setup({ storedText: JSON.stringify(running) });
+      await t.bloc.add(new Play());
+      await t.bloc.add(new Sync(5 * MINUTE));
+      expect(t.storedSession()?.startAt?.getTime()).toBe(new Date("2026-03-05T08:30:00").getTime());
+      expect(t.storedSession()?.time).toBe(5 * MINUTE);
+    });
+
     it("keeps a timed session that has not started", async () => {
       const timed = Session.timed(25 * MINUTE);
       const t = await setup({ stored: timed });

@@ -90,12 +90,14 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
       this.#isPlaying = true;
       const now = Date.now();
       const current = this.projectRepository.loadCurrentSession();
-      const unstarted = current.time === 0 && !current.isTimed && !(await this.#storedRunning());
+      const unstarted = current.time === 0 && !(await this.#storedRunning());
       if (unstarted) {
-        // an untimed session starts at the press, not when it was made; the start and the running
-        // flag are stored at once, so a kill before the first tick loses neither the press nor the
-        // time away
-        const session = Session.init();
+        // a session starts at the press, not when it was made or its countdown picked; the start
+        // and the running flag are stored at once, so a kill before the first tick loses neither
+        // the press nor the time away
+        const session = current.isTimed
+          ? current.copyWith(0, { startAt: new Date(now) })
+          : Session.init();
         await this.#stored(this.projectRepository.setCurrentSession(session));
         void this.timerRepository.saveExitState(true, now);
         emit(this.#stateFor(session));
