@@ -263,6 +263,9 @@ describe("ProjectBloc", () => {
     it("Play on a session left running keeps the time it ran while away", async () => {
       const t = await setup({ stored: untimed(0) });
       await t.bloc.add(new Play());
+      // the wall clock moves with the stopwatch: a tick of 4 s on a clock that stood still would
+      // be a clock set back, whose time away counts in full
+      vi.setSystemTime(T0 + 4_000);
       await t.bloc.add(new Sync(4_000));
       // the app is made afresh from the stored state, as after a return or a restart
       vi.setSystemTime(T0 + 10 * MINUTE);

@@ -1,6 +1,6 @@
 /**
- * A hundred moments at which the phone kills the app, each followed by a time away and a fresh
- * start. The holders run as the app root and the timer screen wire them, over a device store that
+ * A hundred and twenty-four moments at which the phone kills the app, each followed by a time
+ * away and a fresh start, some with the wall clock set back in between. The holders run as the app root and the timer screen wire them, over a device store that
  * is thrown away at the kill: the next start loads a new store from what reached the phone's
  * storage. What the app resumes with is checked against what the person lived through.
  */
@@ -146,11 +146,13 @@ type Step =
   | { do: "run"; ms: number }
   | { do: "away"; ms: number }
   | { do: "timed"; ms: number }
+  /** The wall clock is set back (by hand, or a network time correction); no time passes. */
+  | { do: "clock back"; ms: number }
   | { do: "damage"; key: "current_session" | "mlsec_exit" };
 
 type Point = { kind: string; steps: Step[]; checkRunning: boolean };
 
-/** A small deterministic generator, so every run tries the same hundred moments. */
+/** A small deterministic generator, so every run tries the same moments. */
 function numbers(seed: number) {
   let state = seed;
   return (below: number) => {
@@ -268,6 +270,62 @@ function points(): Point[] {
       ],
     });
   }
+  // the wall clock set back while the app is closed, by more than the session has existed; the
+  // app starts on the new clock (what passed between the kill and that start no clock can tell),
+  // runs a little and is killed again, for less time than the clock was set back
+  for (let i = 0; i < 8; i++) {
+    list.push({
+      kind: "clock set back while closed",
+      checkRunning: true,
+      steps: [
+        { do: "run", ms: 300 },
+        { do: "play" },
+        { do: "run", ms: (2 + next(30)) * SECOND + next(1000) },
+        { do: "kill" },
+        { do: "clock back", ms: (61 + next(120)) * MINUTE },
+        { do: "away", ms: 0 },
+        { do: "run", ms: (1 + next(20)) * SECOND + next(1000) },
+        { do: "kill" },
+        { do: "away", ms: (1 + next(60)) * MINUTE },
+      ],
+    });
+  }
+  // the wall clock set back while the app is open and the session runs, then a kill shorter
+  // than the clock was set back
+  for (let i = 0; i < 8; i++) {
+    list.push({
+      kind: "clock set back while open",
+      checkRunning: true,
+      steps: [
+        { do: "run", ms: 300 },
+        { do: "play" },
+        { do: "run", ms: (2 + next(30)) * SECOND + next(1000) },
+        { do: "clock back", ms: (61 + next(120)) * MINUTE },
+        { do: "run", ms: (1 + next(20)) * SECOND + next(1000) },
+        { do: "kill" },
+        { do: "away", ms: (1 + next(60)) * MINUTE },
+      ],
+    });
+  }
+  // a session that has run a while, its clock corrected back by less than that, then a kill
+  for (let i = 0; i < 8; i++) {
+    list.push({
+      kind: "clock corrected back by less than the session ran",
+      checkRunning: true,
+      steps: [
+        { do: "run", ms: 300 },
+        { do: "play" },
+        { do: "run", ms: (2 + next(30)) * SECOND },
+        { do: "kill" },
+        { do: "away", ms: (30 + next(60)) * MINUTE },
+        { do: "run", ms: (1 + next(5)) * SECOND },
+        { do: "clock back", ms: (1 + next(20 * 60)) * SECOND },
+        { do: "run", ms: (1 + next(20)) * SECOND + next(1000) },
+        { do: "kill" },
+        { do: "away", ms: (1 + next(30)) * MINUTE },
+      ],
+    });
+  }
   return list;
 }
 
@@ -304,6 +362,9 @@ async function runPoint(point: Point): Promise<string[]> {
         await vi.advanceTimersByTimeAsync(step.ms);
         await app.bloc.idle;
         truth.pass(step.ms);
+        break;
+      case "clock back":
+        vi.setSystemTime(Date.now() - step.ms);
         break;
       case "kill":
         await app.kill();
@@ -348,7 +409,7 @@ async function runPoint(point: Point): Promise<string[]> {
   return misses;
 }
 
-describe("killed and resumed at a hundred moments", () => {
+describe("killed and resumed at a hundred and twenty-four moments", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(T0);
@@ -359,7 +420,7 @@ describe("killed and resumed at a hundred moments", () => {
 
   it("resumes within a second of the time lived, every time", async () => {
     const all = points();
-    expect(all).toHaveLength(100);
+    expect(all).toHaveLength(124);
     const failed: string[] = [];
     for (const [index, point] of all.entries()) {
       vi.setSystemTime(T0 + index * 24 * HOUR);

@@ -112,11 +112,52 @@ describe("TimerCubit", () => {
       events: ["time_30m"],
     },
     {
-      case: "a session whose start is in the future (clock set back) keeps its stored time",
+      case: "a session whose start is ahead of a clock set back gains the time away on that clock",
       stored: { time: 30 * MINUTE, playing: true, exitAgo: HOUR, startedAgo: -3 * HOUR },
-      elapsed: 30 * MINUTE,
+      elapsed: 90 * MINUTE,
       playing: true,
-      events: [],
+      events: ["time_1h"],
+    },
+    {
+      // ran 30 min, killed; the clock set back 2 h; started, ran 10 s more, killed for 5 min
+      case: "a kill after the clock was set back while the app was closed keeps the time away",
+      stored: {
+        time: 30 * MINUTE + 10_000,
+        playing: true,
+        exitAgo: 5 * MINUTE,
+        startedAgo: -85 * MINUTE,
+      },
+      elapsed: 35 * MINUTE + 10_000,
+      playing: true,
+      events: ["time_30m"],
+    },
+    {
+      // ran 30 min, the clock set back 2 h while the app was open, 10 min more, a kill of 1 min
+      case: "a kill after the clock was set back while the app was open keeps the time away",
+      stored: { time: 40 * MINUTE, playing: true, exitAgo: MINUTE, startedAgo: -79 * MINUTE },
+      elapsed: 41 * MINUTE,
+      playing: true,
+      events: ["time_30m"],
+    },
+    {
+      // ran 30 min, a network time correction of 2 min back, 1 min more, a kill of 5 min
+      case: "a clock set back by less than the session has run keeps the time away",
+      stored: { time: 31 * MINUTE, playing: true, exitAgo: 5 * MINUTE, startedAgo: 34 * MINUTE },
+      elapsed: 36 * MINUTE,
+      playing: true,
+      events: ["time_30m"],
+    },
+    {
+      case: "an exit time cut short adds no more than the session's age, even for a long session",
+      stored: {
+        time: 3 * HOUR,
+        playing: true,
+        exitAgo: NOW - 177_271,
+        startedAgo: 3 * HOUR + 20 * MINUTE,
+      },
+      elapsed: 3 * HOUR + 20 * MINUTE,
+      playing: true,
+      events: ["time_2h"],
     },
     {
       case: "a countdown left for longer than it runs stops at its end, and so does the report",
