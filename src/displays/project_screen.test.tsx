@@ -242,6 +242,19 @@ describe("the timer page", () => {
     expect(button("End Session").hasAttribute("disabled")).toBe(false);
   });
 
+  it("shows exactly the eight-hour limit when a session comes back at it, as its overlay does", async () => {
+    const limit = 8 * 60 * minute;
+    const stored = Session.init().copyWith(limit);
+    await showPage({ startPlaying: true, stored }, limit);
+    await advance(3 * second);
+    expect(world.bloc.state).toBeInstanceOf(Paused);
+    expect(world.storedSession().time).toBe(limit);
+    expect(shown()).toBe("480:00");
+    const digits = [...screen.getAllByText(/^\d+$/)].map((node) => node.textContent);
+    expect(digits).toEqual(["480", "00"]);
+    expect(within(screen.getByTestId("paused-view")).getByText("Duration: 8h 0m")).toBeTruthy();
+  });
+
   it("sets the countdown back to none once a timed session has been recorded", async () => {
     await showPage({ stored: Session.timed(5 * minute) });
     expect(world.lifecycle.countdown).toBe(5 * minute);

@@ -1,3 +1,5 @@
+import { sessionLimitMs } from "../models/session";
+
 export const Period = { min: "min", sec: "sec" } as const;
 export type Period = (typeof Period)[keyof typeof Period];
 
@@ -7,14 +9,16 @@ export function hasCountdown(countdown: number | null | undefined): countdown is
 }
 
 /**
- * Minutes and seconds of the timer display from the stopwatch's elapsed milliseconds: counting up,
- * or, with a countdown, the time remaining (held at 00:00 once it has run out).
+ * Minutes and seconds of the timer display from the stopwatch's elapsed milliseconds: counting up
+ * (held at the session limit, 480:00, which is all a session records, though the stopwatch runs
+ * on until the tick that stops it), or, with a countdown, the time remaining (held at 00:00 once
+ * it has run out).
  */
 export function timerDigits(
   elapsedMs: number,
   countdownMs?: number | null,
 ): { minutes: number; seconds: number } {
-  const elapsed = Math.trunc(elapsedMs);
+  const elapsed = Math.min(Math.trunc(elapsedMs), sessionLimitMs);
   if (!hasCountdown(countdownMs)) {
     const wholeSeconds = Math.floor(elapsed / 1000);
     return { minutes: Math.floor(elapsed / 60_000), seconds: wholeSeconds % 60 };

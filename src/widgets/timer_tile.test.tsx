@@ -23,6 +23,8 @@ describe("timer digits", () => {
     ["an untimed session after two hours", 120 * minute, undefined, "120", "00"],
     ["a zero countdown, which counts up", 3_725_000, 0, "62", "05"],
     ["an untimed session with a fraction of a millisecond", 59_999.9, null, "00", "59"],
+    ["an untimed session at the eight-hour limit", 28_800_000, null, "480", "00"],
+    ["an untimed session a second past the eight-hour limit", 28_801_500, null, "480", "00"],
   ])("%s shows %s:%s", (_case, elapsed, countdown, minutes, seconds) => {
     expect(timerTileText(elapsed, Period.min, countdown)).toBe(minutes);
     expect(timerTileText(elapsed, Period.sec, countdown)).toBe(seconds);
@@ -221,9 +223,9 @@ describe("the stopwatch display told of its changes", () => {
   });
 
   it("shrinks a number that outgrows its square, as a draw would", () => {
-    const shown = showStopwatch();
-    const thousandMinutes = 1000 * minute;
-    shown.advanceTo(thousandMinutes + 5_000);
+    // counting up stops at 480 minutes: four digits come only from a countdown that long
+    const shown = showStopwatch(1001 * minute);
+    shown.advanceTo(5_000);
     shown.changes.fire();
     const square = shown.timer.querySelector<HTMLElement>(
       "[data-part='digits'][data-period='min']",
