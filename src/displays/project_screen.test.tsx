@@ -213,6 +213,35 @@ describe("the timer page", () => {
     expect(shown()).toBe("18:59");
   });
 
+  it("keeps End Session disabled on a countdown that never ran, and clears the countdown from the picker", async () => {
+    await showPage();
+    fireEvent.click(button("Timed session"));
+    await settle();
+    fireEvent.click(within(dialog("Timed Session")).getByRole("button", { name: "20 Minutes" }));
+    await settle();
+    expect(shown()).toBe("20:00");
+    expect(button("End Session").hasAttribute("disabled")).toBe(true);
+    // a countdown only picked has no start to tell of
+    expect(screen.getByTestId("paused-view").textContent).not.toContain("Started at");
+    fireEvent.click(button("Timed session"));
+    await settle();
+    fireEvent.click(
+      within(dialog("Timed Session")).getByRole("button", { name: "Clear countdown" }),
+    );
+    await settle();
+    expect(shown()).toBe("00:00");
+    expect(world.lifecycle.countdown).toBe(-1);
+    expect(
+      within(screen.getByTestId("paused-view")).getByText(
+        "Start a new session by clicking the play button",
+      ),
+    ).toBeTruthy();
+    expect(button("End Session").hasAttribute("disabled")).toBe(true);
+    await play();
+    await advance(61 * second);
+    expect(shown()).toBe("01:01");
+  });
+
   it("pauses a timed session as it runs out, leaving only End Session", async () => {
     await showPage({ stored: Session.timed(5 * minute) });
     await play();

@@ -7,6 +7,7 @@ import { deviceFixture } from "../../testing/session_timer_fixture";
 import { CollectedValueCubit, type CollectedValueState } from "./collected_value_cubit";
 import { ProjectBloc } from "./project_bloc";
 import {
+  ClearCountdown,
   Collect,
   LoadSessions,
   Pause,
@@ -204,7 +205,38 @@ describe("ProjectBloc", () => {
       await t.bloc.add(new Play());
       expect(t.storedSession()).toMatchObject({ isTimed: true, timer: 25 * MINUTE, time: 0 });
       expect(t.states[0]).toBeInstanceOf(Playing);
-      expect(t.states[0]).toMatchObject({ isTimed: true, timer: 25 * MINUTE, canCollect: true });
+      expect(t.states[0]).toMatchObject({ isTimed: true, timer: 25 * MINUTE, canCollect: false });
+    });
+  });
+
+  describe("ClearCountdown", () => {
+    it("turns a countdown that has not started back into an open-ended session", async () => {
+      const t = await setup({ stored: Session.init() });
+      await t.bloc.add(new StartTimedSession(20 * MINUTE));
+      t.states.length = 0;
+      vi.setSystemTime(T0 + 5_000);
+      await t.bloc.add(new ClearCountdown());
+      await t.store.flush();
+      expect(t.storedSession()).toMatchObject({ isTimed: false, timer: 0, time: 0 });
+      expect(t.states).toHaveLength(1);
+      expect(t.states[0]).toBeInstanceOf(Paused);
+      expect(t.states[0]).toMatchObject({ isTimed: false, timer: 0, canCollect: false });
+      expect(t.store.getBool("playing")).toBe(false);
+      // played afterwards, it starts at the press as any open-ended session does
+      vi.setSystemTime(T0 + MINUTE);
+      await t.bloc.add(new Play());
+      expect(t.storedSession()?.startAt?.getTime()).toBe(T0 + MINUTE);
+      expect(t.storedSession()?.isTimed).toBe(false);
+    });
+
+    it.each([
+      ["a countdown that has run", Session.timed(20 * MINUTE).copyWith(3_000), true],
+      ["an open-ended session that has run", untimed(3_000), false],
+    ])("leaves %s as it is", async (_, stored, timed) => {
+      const t = await setup({ stored });
+      await t.bloc.add(new ClearCountdown());
+      expect(t.states).toEqual([]);
+      expect(t.storedSession()).toMatchObject({ time: 3_000, isTimed: timed });
     });
   });
 
@@ -474,7 +506,7 @@ describe("ProjectBloc", () => {
       expect(t.storedSession()).toMatchObject({ isTimed: true, timer: 60 * MINUTE, time: 0 });
       expect(t.states).toHaveLength(1);
       expect(t.states[0]).toBeInstanceOf(Paused);
-      expect(t.states[0]).toMatchObject({ isTimed: true, timer: 60 * MINUTE, canCollect: true });
+      expect(t.states[0]).toMatchObject({ isTimed: true, timer: 60 * MINUTE, canCollect: false });
     });
 
     it("ignores a countdown once the session has run", async () => {
@@ -523,7 +555,8 @@ describe("canCollect and isComplete", () => {
   it.each([
     ["untimed 999 ms", false, untimed(999)],
     ["untimed 1000 ms", true, untimed(1_000)],
-    ["timed, not started", true, Session.timed(5 * MINUTE)],
+    // a countdown that never ran has nothing to end, as an untimed session has not
+    ["timed, not started", false, Session.timed(5 * MINUTE)],
     ["timed 500 ms", true, Session.timed(5 * MINUTE).copyWith(500)],
   ])("%s can be collected: %s", (_, expected, session) => {
     expect(canCollectSession(session)).toBe(expected);

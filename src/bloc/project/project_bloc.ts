@@ -6,6 +6,7 @@ import type { Analytics } from "../../platform/analytics";
 import { resumedTime } from "../timer/resumed_time";
 import type { CollectedValueCubit } from "./collected_value_cubit";
 import {
+  ClearCountdown,
   Collect,
   LoadSessions,
   Pause,
@@ -120,6 +121,12 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
       // the exit state belonged to the session this one replaces
       void this.timerRepository.saveExitState(this.#isPlaying, Date.now());
       emit(this.#stateFor(session));
+    });
+
+    this.on(ClearCountdown, async (_, emit) => {
+      const current = this.projectRepository.loadCurrentSession();
+      if (current.time !== 0 || !current.isTimed) return;
+      await this.#startAfresh(emit);
     });
 
     void this.add(startPlaying ? new Play() : new Pause());

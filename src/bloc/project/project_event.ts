@@ -40,3 +40,6 @@ export class StartTimedSession extends ProjectEvent {
     super();
   }
 }
+
+/** Drop the countdown of a session that has not started: it becomes an open-ended one. */
+export class ClearCountdown extends ProjectEvent {}

@@ -3,9 +3,14 @@ import { type Session, sessionLimitMs } from "../../models/session";
 /** Whole seconds from which a session may be ended and recorded. */
 export const canCollectThresholdMs = 1_000;
 
-/** A session may be ended once it has run a second; a timed one at any time. */
+/**
+ * A session may be ended once it has run a second; a timed one once it has run at all. A
+ * countdown that never ran has nothing to end, as an untimed session that never ran has not:
+ * the picker clears it instead.
+ */
 export function canCollectSession(session: Session): boolean {
-  return (session.time ?? 0) >= canCollectThresholdMs || session.isTimed === true;
+  const time = session.time ?? 0;
+  return time >= canCollectThresholdMs || (session.isTimed === true && time > 0);
 }
 
 /**

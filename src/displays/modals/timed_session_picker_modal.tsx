@@ -1,8 +1,9 @@
 import { ProjectBloc } from "../../bloc/project/project_bloc";
-import { StartTimedSession } from "../../bloc/project/project_event";
-import { useHolder } from "../../core/react_bindings";
+import { ClearCountdown, StartTimedSession } from "../../bloc/project/project_event";
+import { useHolder, useHolderSelector } from "../../core/react_bindings";
 import { textStyle, useTheme } from "../../theme";
 import { useScreenSize } from "../../utils/extensions/screen_extension";
+import { SecondaryButton } from "../../widgets/secondary_button";
 import { Sheet } from "../../widgets/sheet";
 
 /** The countdowns a timed session can have, in minutes. */
@@ -13,15 +14,21 @@ export interface TimedSessionPickerModalProps {
   onClose: () => void;
 }
 
-/** The choice of a countdown; play starts it. */
+/** The choice of a countdown, or of none once one is chosen; play starts it. */
 export function TimedSessionPickerModal({ open, onClose }: TimedSessionPickerModalProps) {
   const bloc = useHolder(ProjectBloc);
   const theme = useTheme();
   const { width, height } = useScreenSize();
   const side = width / 3.5;
 
+  const timed = useHolderSelector(bloc, (state) => state.isTimed);
+
   const pick = (minutes: number) => {
     void bloc.add(new StartTimedSession(minutes * 60_000));
+    onClose();
+  };
+  const clear = () => {
+    void bloc.add(new ClearCountdown());
     onClose();
   };
 
@@ -81,6 +88,11 @@ export function TimedSessionPickerModal({ open, onClose }: TimedSessionPickerMod
             </button>
           ))}
         </fieldset>
+        {timed ? (
+          <div style={{ marginTop: 20 }}>
+            <SecondaryButton text="Clear countdown" onTap={clear} />
+          </div>
+        ) : null}
       </div>
     </Sheet>
   );

@@ -1,6 +1,12 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Collect, ResetSession, StartTimedSession } from "../../bloc/project/project_event";
+import {
+  ClearCountdown,
+  Collect,
+  ResetSession,
+  StartTimedSession,
+} from "../../bloc/project/project_event";
+import { Session } from "../../models/session";
 import { Tag } from "../../models/tag";
 import { settle, type TimerPageWorld, timerPageWorld } from "../../testing/timer_page_world";
 import { SessionIncompleteModal } from "./session_incomplete_modal";
@@ -135,5 +141,27 @@ describe("the timed-session picker", () => {
     expect(world.eventsOf(StartTimedSession).map((event) => event.timer)).toEqual([ms]);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(world.storedSession().timer).toBe(ms);
+  });
+
+  it("offers no clearing while the session has no countdown", async () => {
+    world.show(<TimedSessionPickerModal open onClose={() => {}} />);
+    await settle();
+    expect(
+      openDialog("Timed Session").queryByRole("button", { name: "Clear countdown" }),
+    ).toBeNull();
+  });
+
+  it("clears a chosen countdown, leaving an open-ended session, and closes", async () => {
+    world = await timerPageWorld({ stored: Session.timed(20 * 60_000) });
+    const onClose = vi.fn();
+    world.show(<TimedSessionPickerModal open onClose={onClose} />);
+    await settle();
+    const dialog = openDialog("Timed Session");
+    fireEvent.click(dialog.getByRole("button", { name: "Clear countdown" }));
+    await settle();
+    expect(world.eventsOf(ClearCountdown)).toHaveLength(1);
+    expect(world.eventsOf(StartTimedSession)).toEqual([]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(world.storedSession()).toMatchObject({ isTimed: false, timer: 0, time: 0 });
   });
 });
