@@ -51,8 +51,8 @@ test("statistics of seeded sessions: three windows, bars, tooltip, back on 30 da
     });
   const month = stats.getByRole("region", { name: "Last 30 days" });
   await expect(month.getByText("Feb 20 - Mar 20")).toBeVisible();
-  // 0.33 + 1 + 2 hours of the chart's 29 days; the session of Feb 19 has no bar
-  await expect(month.locator('[data-part="chart-total"]')).toHaveText("3h 19m");
+  // 20 min + 1 h + 2 h on the chart's 29 days; the session of Feb 19 has no bar
+  await expect(month.locator('[data-part="chart-total"]')).toHaveText("3h 20m");
   const monthLabels = await month
     .locator("svg text")
     .evaluateAll((labels) => labels.map((l) => l.textContent).filter(Boolean));
@@ -61,7 +61,7 @@ test("statistics of seeded sessions: three windows, bars, tooltip, back on 30 da
   const monthBars = month.locator(".chart-bars .recharts-rectangle");
   await expect(monthBars).toHaveCount(3);
   await monthBars.first().tap();
-  await expect(month.getByRole("tooltip")).toHaveText("Feb 28\n0h 19m");
+  await expect(month.getByRole("tooltip")).toHaveText("Feb 28\n0h 20m");
 
   await tab("Today").click();
   await expect(tab("Today")).toHaveAttribute("aria-selected", "true");
@@ -115,7 +115,7 @@ test("statistics of seeded sessions: three windows, bars, tooltip, back on 30 da
 
   // the week's chart is kept while the 30 days are shown, but no bar stays touched across it
   await tab("30 Days").click();
-  await expect(month.locator('[data-part="chart-total"]')).toHaveText("3h 19m");
+  await expect(month.locator('[data-part="chart-total"]')).toHaveText("3h 20m");
   await expect(week).toBeHidden();
   await tab("7 Days").click();
   await expect(week.locator('[data-part="chart-total"]')).toHaveText("3h 0m");

@@ -146,8 +146,8 @@ describe("OverallStatsScreen", () => {
     show();
     await act(async () => {});
     const month = await screen.findByRole("region", { name: "Last 30 days" });
-    // 2 + 1 + 0.33 hours of the chart's days
-    expect(within(month).getByText("3h 19m")).toBeTruthy();
+    // 2 h + 1 h + 20 min on the chart's days
+    expect(within(month).getByText("3h 20m")).toBeTruthy();
     fireEvent.click(screen.getByRole("tab", { name: "7 Days" }));
     await act(async () => {});
     // a session of an hour was added yesterday while the week was on screen
@@ -156,8 +156,24 @@ describe("OverallStatsScreen", () => {
     fireEvent.click(screen.getByRole("tab", { name: "30 Days" }));
     await act(async () => {});
     expect(tile("Number of Sessions")).toBe("5");
-    await vi.waitFor(() => expect(within(month).getByText("4h 19m")).toBeTruthy());
+    await vi.waitFor(() => expect(within(month).getByText("4h 20m")).toBeTruthy());
     expect(screen.getByRole("region", { name: "Last 30 days" })).toBe(month);
+  });
+
+  it("totals two 10-minute sessions and a 2-hour one as 2h 20m, in the tile and the chart alike", async () => {
+    source = new SessionsByDay([
+      session(new Date(2026, 2, 20, 9, 0), 10),
+      session(new Date(2026, 2, 20, 10, 0), 10),
+      session(new Date(2026, 2, 18, 9, 0), 120),
+    ]);
+    stats = new SpaceStatsCubit(source);
+    show();
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("tab", { name: "7 Days" }));
+    await act(async () => {});
+    expect(tile("Total Time")).toBe("2h 20m");
+    const week = await screen.findByRole("region", { name: "Last 7 days" });
+    expect(week.querySelector('[data-part="chart-total"]')?.textContent).toBe("2h 20m");
   });
 
   it("shows the empty window as zeros and a dash", async () => {

@@ -69,6 +69,22 @@ describe("chart values", () => {
     expect(minutesText(values.duration)).toBe("0h 0m");
   });
 
+  it("totals the days' whole milliseconds, so a day of 20 minutes counts 20 minutes", () => {
+    const third = (20 * 60_000) / 3_600_000;
+    const values = initValues(
+      week,
+      new Map([
+        ["Mar 6", third],
+        ["Mar 7", 2],
+      ]),
+      "last7Days",
+    );
+    expect(values.duration).toBe(140);
+    expect(minutesText(values.duration)).toBe("2h 20m");
+    // the bar's tooltip of that day
+    expect(hoursText(third)).toBe("0h 20m");
+  });
+
   it.each([
     [0.33, "0h 19m"],
     [2.09, "2h 5m"],

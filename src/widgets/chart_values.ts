@@ -27,12 +27,12 @@ export function initValues(
   for (const day of table.keys()) statsTable.set(day, dailyHours.get(day) ?? 0);
   const values = [...statsTable.values()];
   const highest = values.length ? Math.max(...values) : 0;
-  const total = values.reduce((sum, hours) => sum + hours, 0);
+  const totalMs = values.reduce((sum, hours) => sum + wholeMs(hours), 0);
   return {
     statsTable,
     backgroundHeight: highest > 0 ? highest * headroom[kind] : 0,
-    total,
-    duration: wholeMinutes(total),
+    total: totalMs / MS_PER_HOUR,
+    duration: Math.floor(totalMs / MS_PER_MINUTE),
   };
 }
 
@@ -53,10 +53,16 @@ export function sameChartValues(a: ChartValues, b: ChartValues): boolean {
   return true;
 }
 
-/** Hours as whole minutes, dropping the fraction of a minute (0.33 h is 19 min, not 20). */
-function wholeMinutes(hours: number): number {
-  // the epsilon keeps exact products such as 0.35 × 60 from landing a hair under the integer
-  return Math.floor(hours * 60 + 1e-9);
+const MS_PER_MINUTE = 60_000;
+const MS_PER_HOUR = 3_600_000;
+
+/**
+ * A day's hours as the whole milliseconds they were made from (the statistics hand over each
+ * day's milliseconds ÷ 3,600,000, unrounded): figures are summed and shown from these, and
+ * rounded once, for display.
+ */
+function wholeMs(hours: number): number {
+  return Math.round(hours * MS_PER_HOUR);
 }
 
 /** "2h 5m" from a number of minutes. */
@@ -64,9 +70,9 @@ export function minutesText(minutes: number): string {
   return durationText(minutes * 60_000);
 }
 
-/** "2h 5m" from hours, as the chart total and the bar tooltip show them. */
+/** "2h 5m" from hours, as the bar tooltip shows them: the fraction of a minute is dropped. */
 export function hoursText(hours: number): string {
-  return minutesText(wholeMinutes(hours));
+  return durationText(wholeMs(hours));
 }
 
 /** "2h 5m" from milliseconds, dropping fractions; no time below nothing. */

@@ -78,15 +78,16 @@ describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s s
     });
   });
 
-  it("sums hours per day of start, newest day first, rounded to two decimals", async () => {
+  it("sums hours per day of start, newest day first, from whole milliseconds, unrounded", async () => {
     await storeSession(repository, new Date(2021, 2, 10, 9), 10);
     await storeSession(repository, new Date(2021, 2, 10, 8), 10);
     // runs past midnight, still counted on the day it started
     await storeSession(repository, new Date(2021, 2, 8, 23, 30), 120);
     await storeSession(repository, new Date(2021, 2, 3, 0, 0), 45);
     await cubit.loadStats(7);
+    // rounding is for display: two 10-minute sessions are a third of an hour, not 0.33
     expect([...loaded(cubit).dailyHours]).toEqual([
-      ["Mar 10", 0.33],
+      ["Mar 10", (20 * MIN) / 3_600_000],
       ["Mar 8", 2],
       ["Mar 3", 0.75],
     ]);

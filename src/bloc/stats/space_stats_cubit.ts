@@ -44,8 +44,10 @@ export function summariseSessions(sessions: readonly Session[], days: number): S
     }
   }
   if (untimed > 0) debugLog(`Statistics: ${untimed} session(s) without a time counted as 0`);
+  // unrounded: the page rounds once, for display, so that a day's tooltip, the chart's total
+  // and the total tile agree
   const dailyHours = new Map<string, number>();
-  for (const [day, ms] of dailyMs) dailyHours.set(day, Number((ms / MS_PER_HOUR).toFixed(2)));
+  for (const [day, ms] of dailyMs) dailyHours.set(day, ms / MS_PER_HOUR);
   return new SpaceStatsLoaded(
     rateSum / (rated || 1),
     total / (sessions.length || 1),

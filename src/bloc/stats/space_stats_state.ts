@@ -9,7 +9,10 @@ export class SpaceStatsLoaded {
     readonly averageRate: number,
     /** Mean session length in milliseconds; 0 without sessions. */
     readonly averageSessionTime: number,
-    /** Hours per day text ("Mar 7"), rounded to two decimals, in order of first appearance. */
+    /**
+     * Hours per day text ("Mar 7"), in order of first appearance: the day's whole milliseconds
+     * ÷ 3,600,000, unrounded.
+     */
     readonly dailyHours: DailyHours,
     /** The window that was asked for, in days. */
     readonly days: number,
