@@ -183,6 +183,90 @@ test.describe("the timer page", () => {
   });
 });
 
+test.describe("a countdown picked before it is played", () => {
+  test("starts when play is pressed, not when it was picked, and is listed from that moment", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const { app, main, timer } = await signedIn(page);
+    await page.clock.pauseAt(startedAt);
+    await timer.settle();
+
+    await timer.timedSession.click();
+    await timer.period(5).click();
+    await timer.settle();
+    await timer.expectShown("05:00");
+    await expect(timer.pausedView).toContainText("Duration: 0h 0m of 5m");
+    // a countdown only picked has not started
+    await expect(timer.pausedView).not.toContainText("Started at");
+
+    // played half an hour after it was picked
+    await page.clock.fastForward(30 * minute);
+    await timer.startPlaying();
+    await page.clock.runFor(5 * minute);
+    await timer.settle();
+    await expect(timer.root).toHaveAttribute("data-state", "paused");
+    await expect(timer.pausedView).toContainText("Duration: 0h 5m of 5m");
+    await expect(timer.pausedView).toContainText("Started at: 09:45 AM");
+
+    await timer.endSession.click();
+    await expect(timer.finishDialog).toBeVisible();
+    await timer.titleField.fill("Late start");
+    await app.button("Add Session", timer.finishDialog).click();
+    await timer.settle();
+    await expect(timer.finishDialog).toBeHidden();
+
+    await page.clock.resume();
+    const sessions = new SessionsPage(app);
+    await main.open("Sessions");
+    const tile = sessions.tile("Late start");
+    await expect(tile).toHaveCount(1);
+    await expect(sessions.timeLine(tile)).toHaveText("9:45 AM to 9:50 AM - (0h 5m)");
+    await app.expectNoConsoleErrors();
+  });
+
+  test("cannot be ended before it has run, and can be cleared back to an open-ended session", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const { app, timer } = await signedIn(page);
+    await page.clock.pauseAt(startedAt);
+    await timer.settle();
+
+    await timer.timedSession.click();
+    await expect(timer.pickerDialog).toBeVisible();
+    // nothing to clear while the session has no countdown
+    await expect(timer.clearCountdown).toHaveCount(0);
+    await timer.period(20).click();
+    await timer.settle();
+    await timer.expectShown("20:00");
+    await expect(timer.endSession).toBeDisabled();
+    await expect(timer.tooShortDialog).toBeHidden();
+
+    await timer.timedSession.click();
+    await expect(timer.pickerDialog).toBeVisible();
+    await timer.settle();
+    await expect(timer.clearCountdown).toBeVisible();
+    // the checker waits on timers of its own: the clock runs for it, then stops again
+    await page.clock.resume();
+    await timer.expectAccessible();
+    await page.clock.pauseAt(new Date(startedAt.getTime() + 10 * minute));
+    await timer.clearCountdown.click();
+    await timer.settle();
+    await expect(timer.pickerDialog).toBeHidden();
+    await timer.expectShown("00:00");
+    await expect(timer.pausedView).toContainText("Start a new session by clicking the play button");
+    await expect(timer.endSession).toBeDisabled();
+    await expect(timer.timedSession).toBeEnabled();
+
+    // an open-ended session again: it counts up
+    await timer.startPlaying();
+    await page.clock.runFor(61_000);
+    await timer.expectShown("01:01");
+    await app.expectNoConsoleErrors();
+  });
+});
+
 /** Records the notifications the page shows and closes, by their tag (the reminder's id). */
 async function recordNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {

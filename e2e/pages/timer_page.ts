@@ -67,6 +67,10 @@ export class TimerPage {
     return this.app.dialog("Timed Session");
   }
 
+  get clearCountdown(): Locator {
+    return this.pickerDialog.getByRole("button", { name: "Clear countdown", exact: true });
+  }
+
   period(minutes: number): Locator {
     return this.pickerDialog.getByRole("button", { name: `${minutes} Minutes`, exact: true });
   }
