@@ -78,6 +78,15 @@ test("the timer page and its dialogs, light and dark", async ({ page }, info) =>
     await timer.settle();
     await timer.expectShown("20:00");
     await shot(`${theme}-timed`);
+    // with a countdown chosen, the picker offers to clear it
+    await timer.timedSession.click();
+    await expect(timer.clearCountdown).toBeVisible();
+    await timer.settle();
+    await shot(`${theme}-picker-timed`);
+    await timer.expectAccessible();
+    await page.keyboard.press("Escape");
+    await timer.settle();
+    await expect(timer.pickerDialog).toBeHidden();
     await timer.startPlaying();
     await page.clock.runFor(20 * 60_000 + 1_000);
     await timer.settle();
