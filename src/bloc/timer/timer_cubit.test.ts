@@ -193,6 +193,29 @@ describe("TimerCubit", () => {
     expect(state.elapsed).toBe(17 * MINUTE);
   });
 
+  it.each([
+    // a countdown's start was the moment it was picked, half an hour before it was played
+    ["a countdown", 25 * MINUTE, true],
+    ["an open-ended session", 0, false],
+  ])("continues %s stored in the earlier form as before", async (_, timer, isTimed) => {
+    const t = await setup({ playing: true, exitAgo: 5 * MINUTE });
+    const form = {
+      id: "-1",
+      time: 12 * MINUTE,
+      startAt: "2026-03-05 17:13:00.000",
+      name: "",
+      timer,
+      isTimed,
+      manual: false,
+      breaks: 0,
+      rate: null,
+      tags: "[]",
+    };
+    await t.store.setString("current_session", JSON.stringify(form));
+    const state = await settled(t.make());
+    expect(state).toEqual(new ElapsedTimeSoFar(17 * MINUTE, true));
+  });
+
   it("recomputes on request and notifies only when the values change", async () => {
     const t = await setup({ time: 10 * MINUTE, playing: false });
     const cubit = t.make();
