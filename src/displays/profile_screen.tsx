@@ -1,17 +1,33 @@
 import { ArrowRight, BellRing, ChevronRight, Star } from "lucide-react";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { AmbianceIcon } from "../ambiance_icon";
+import { AccountDeletionCubit } from "../bloc/account_deletion/account_deletion_cubit";
+import { AccountDeleted } from "../bloc/account_deletion/account_deletion_state";
+import { AuthenticationBloc } from "../bloc/authentication/authentication_bloc";
+import { Authenticate } from "../bloc/authentication/authentication_event";
+import { DataTransferCubit } from "../bloc/data_transfer/data_transfer_cubit";
 import { FeedbackCubit } from "../bloc/feedback/feedback_cubit";
 import { ProfileBloc } from "../bloc/profile/profile_bloc";
 import { LoadProfile } from "../bloc/profile/profile_event";
 import { ProfileLoaded } from "../bloc/profile/profile_state";
 import { SettingsCubit } from "../bloc/settings/settings_cubit";
-import { useHolder, useHolderState } from "../core/react_bindings";
+import {
+  useHolder,
+  useHolderListener,
+  useHolderState,
+  useOwnedHolder,
+} from "../core/react_bindings";
 import { useRegistry } from "../core/registry_context";
 import { isDark } from "../global_helpers";
 import { ThemeMode } from "../models/settings";
+import { AccountsPort } from "../platform/accounts";
 import { AppVersionPort } from "../platform/app_version";
+import { FileTransferPort } from "../platform/file_transfer";
 import { InAppReviewPort } from "../platform/in_app_review";
+import { NativeSignInPort } from "../platform/native_sign_in";
+import { ProjectRepository } from "../repositories/project/project_repository";
+import { AuthenticationRepository } from "../repositories/user/authentication_repository";
+import { AppSettingsKey } from "../settings";
 import { palette } from "../theme/colors";
 import { textStyle } from "../theme/theme";
 import { useTheme } from "../theme/theme_provider";
@@ -20,8 +36,10 @@ import { openStoreListing } from "../utils/review_utils";
 import { MainButton } from "../widgets/main_button";
 import { SettingSwitch } from "../widgets/setting_switch";
 import { TContainer } from "../widgets/t_container";
+import { DeleteAccountModal, dangerText } from "./modals/delete_account_modal";
 import { NotificationsSettingModal } from "./modals/notifications_setting_modal";
 import { SettingModal } from "./modals/setting_modal";
+import { YourDataSection } from "./profile/your_data_section";
 import { ProfileHeader } from "./project_screen";
 
 /** Left and right margin of the page's column. */
@@ -52,7 +70,35 @@ export function ProfileScreen() {
 function LoadedProfile({ username }: { username: string }) {
   const theme = useTheme();
   const { width, isSmall } = useScreenSize();
-  const [sheet, setSheet] = useState<"alerts" | "signOut" | null>(null);
+  const [sheet, setSheet] = useState<"alerts" | "signOut" | "deleteAccount" | null>(null);
+  const registry = useRegistry();
+  const feedback = useHolder(FeedbackCubit);
+  const authentication = useHolder(AuthenticationBloc);
+  const report = (message: string) => feedback.customFeedback(message);
+  const dataTransfer = useOwnedHolder(
+    () =>
+      new DataTransferCubit(
+        registry.get(ProjectRepository),
+        registry.get(FileTransferPort),
+        report,
+      ),
+  );
+  const deletion = useOwnedHolder(
+    () =>
+      new AccountDeletionCubit(
+        registry.get(ProjectRepository),
+        new AuthenticationRepository(
+          registry.get(AccountsPort),
+          registry.get(NativeSignInPort),
+          registry.get(AppSettingsKey),
+        ),
+        report,
+      ),
+  );
+  useHolderListener(deletion, (state) => {
+    // nobody is signed in any more: the sign-in flow takes the person to the login page
+    if (state instanceof AccountDeleted) void authentication.add(new Authenticate());
+  });
   const column = Math.max(0, width - 2 * sideMargin);
   const initial = username.charAt(0).toUpperCase();
 
@@ -99,10 +145,19 @@ function LoadedProfile({ username }: { username: string }) {
         />
       </div>
       <div style={{ height: 48 }} />
+      <YourDataSection cubit={dataTransfer} />
+      <div style={{ height: 48 }} />
       <AppInformation />
+      <div style={{ height: 32 }} />
+      <DeleteAccountButton onTap={() => setSheet("deleteAccount")} />
       <div style={{ height: 100, flex: "none" }} />
       <NotificationsSettingModal open={sheet === "alerts"} onClose={() => setSheet(null)} />
       <SettingModal open={sheet === "signOut"} onClose={() => setSheet(null)} />
+      <DeleteAccountModal
+        open={sheet === "deleteAccount"}
+        onClose={() => setSheet(null)}
+        cubit={deletion}
+      />
     </div>
   );
 }
@@ -328,6 +383,32 @@ function LogoutButton({
         </span>
       }
     />
+  );
+}
+
+/** Quiet on purpose: the sheet it opens says what goes and asks for DELETE. */
+function DeleteAccountButton({ onTap }: { onTap: () => void }) {
+  const theme = useTheme();
+  return (
+    <button
+      type="button"
+      aria-haspopup="dialog"
+      onClick={onTap}
+      style={textStyle(theme.textTheme.bodyText2, {
+        alignSelf: "center",
+        minHeight: 48,
+        padding: "8px 16px",
+        border: "none",
+        borderRadius: 12,
+        background: "transparent",
+        color: dangerText(theme),
+        fontWeight: 700,
+        cursor: "pointer",
+        touchAction: "manipulation",
+      })}
+    >
+      Delete account
+    </button>
   );
 }
 

@@ -43,6 +43,21 @@ export interface Accounts {
   signInAnonymously(): Promise<UserCredential>;
   signInWithCredential(credential: SignInCredential): Promise<UserCredential>;
   signOut(): Promise<void>;
+  /**
+   * How the current account signs in: "anonymous", "google.com" or "apple.com"; null when
+   * nobody is signed in.
+   */
+  readonly currentProviderId: string | null;
+  /**
+   * Deletes the signed-in account for good and signs it out. Fails with the code
+   * "requires-recent-login" when the service wants a fresh sign-in first (`reauthenticate`).
+   */
+  deleteCurrentAccount(): Promise<void>;
+  /** Signs the current account in again with a fresh credential of its own provider. */
+  reauthenticate(credential: SignInCredential): Promise<void>;
 }
+
+/** The service's answer when deleting the account needs a sign-in made moments ago. */
+export const REQUIRES_RECENT_LOGIN_CODE = "requires-recent-login";
 
 export const AccountsPort = new Token<Accounts>("Accounts");

@@ -261,6 +261,14 @@ export class QuerySnapshot {
  * accepted (or refused) them, so callers that must not wait on the network do not await them.
  * Date values in written data are stored as `Timestamp`.
  */
+/** One write of a batch: a whole document put in place, or a document removed. */
+export type BatchWrite =
+  | { readonly kind: "set"; readonly ref: DocumentReference; readonly data: DocumentData }
+  | { readonly kind: "delete"; readonly ref: DocumentReference };
+
+/** The most writes one batch may hold (the cloud store's own bound). */
+export const maxBatchWrites = 500;
+
 export interface DocumentDatabase {
   getDoc(ref: DocumentReference, source?: ReadSource): Promise<DocumentSnapshot>;
   getDocs(query: Query | CollectionReference, source?: ReadSource): Promise<QuerySnapshot>;
@@ -273,6 +281,11 @@ export interface DocumentDatabase {
   updateDoc(ref: DocumentReference, data: DocumentData): Promise<void>;
   deleteDoc(ref: DocumentReference): Promise<void>;
   /**
+   * Applies the writes together: all of them or, when one is refused, none. At most
+   * `maxBatchWrites` writes; settles as the single writes do.
+   */
+  commitBatch(writes: readonly BatchWrite[]): Promise<void>;
+  /**
    * Waits until every write issued so far has reached the server, or the bound has passed.
    * True when nothing is left pending.
    */
@@ -280,6 +293,16 @@ export interface DocumentDatabase {
 }
 
 export const DocumentDatabasePort = new Token<DocumentDatabase>("DocumentDatabase");
+
+/** Refuses a batch the cloud store would refuse for its size. */
+export function requireBatchSize(writes: readonly BatchWrite[]): void {
+  if (writes.length > maxBatchWrites) {
+    throw new DocumentDatabaseError(
+      "invalid-argument",
+      `A batch holds at most ${maxBatchWrites} writes, not ${writes.length}`,
+    );
+  }
+}
 
 /**
  * The answer of `waitForPendingWrites`: true once `settled` resolves, false when the bound passes

@@ -43,21 +43,46 @@ export class FirebaseAccounts implements Accounts {
   }
 
   signInWithCredential(credential: SignInCredential): Promise<UserCredential> {
-    return translate(async () => {
-      const native =
-        credential.provider === "google.com"
-          ? fa.GoogleAuthProvider.credential(credential.idToken, credential.accessToken)
-          : new fa.OAuthProvider("apple.com").credential({
-              idToken: credential.idToken,
-              rawNonce: credential.rawNonce,
-            });
-      return toCredential(await fa.signInWithCredential(this.auth, native));
-    });
+    return translate(async () =>
+      toCredential(await fa.signInWithCredential(this.auth, nativeCredential(credential))),
+    );
   }
 
   signOut(): Promise<void> {
     return translate(() => fa.signOut(this.auth));
   }
+
+  get currentProviderId(): string | null {
+    const user = this.auth.currentUser;
+    if (!user) return null;
+    if (user.isAnonymous) return "anonymous";
+    return user.providerData[0]?.providerId ?? null;
+  }
+
+  deleteCurrentAccount(): Promise<void> {
+    return translate(async () => {
+      const user = this.auth.currentUser;
+      if (!user) throw new AuthServiceError("no-current-user", "Nobody is signed in");
+      await fa.deleteUser(user);
+    });
+  }
+
+  reauthenticate(credential: SignInCredential): Promise<void> {
+    return translate(async () => {
+      const user = this.auth.currentUser;
+      if (!user) throw new AuthServiceError("no-current-user", "Nobody is signed in");
+      await fa.reauthenticateWithCredential(user, nativeCredential(credential));
+    });
+  }
+}
+
+function nativeCredential(credential: SignInCredential): fa.AuthCredential {
+  return credential.provider === "google.com"
+    ? fa.GoogleAuthProvider.credential(credential.idToken, credential.accessToken)
+    : new fa.OAuthProvider("apple.com").credential({
+        idToken: credential.idToken,
+        rawNonce: credential.rawNonce,
+      });
 }
 
 function toAccount(user: fa.User | null): Account | null {

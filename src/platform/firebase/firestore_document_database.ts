@@ -6,6 +6,7 @@ import type { FirebaseApp } from "firebase/app";
 import * as fs from "firebase/firestore";
 import {
   asQuery,
+  type BatchWrite,
   type CollectionReference,
   DOCUMENT_DATABASE_ERROR_CODES,
   type DocumentData,
@@ -19,6 +20,7 @@ import {
   type QueryConstraint,
   QuerySnapshot,
   type ReadSource,
+  requireBatchSize,
   settledWithin,
   Timestamp,
 } from "../document_database";
@@ -120,6 +122,17 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
 
   deleteDoc(ref: DocumentReference): Promise<void> {
     return translate(() => fs.deleteDoc(fs.doc(this.firestore, ref.path)));
+  }
+
+  commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    requireBatchSize(writes);
+    const batch = fs.writeBatch(this.firestore);
+    for (const write of writes) {
+      const nativeRef = fs.doc(this.firestore, write.ref.path);
+      if (write.kind === "set") batch.set(nativeRef, toNative(write.data) as fs.DocumentData);
+      else batch.delete(nativeRef);
+    }
+    return translate(() => batch.commit());
   }
 
   waitForPendingWrites(timeoutMs: number): Promise<boolean> {

@@ -6,6 +6,7 @@
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
 import {
   asQuery,
+  type BatchWrite,
   type CollectionReference,
   type DocumentData,
   type DocumentDatabase,
@@ -17,6 +18,7 @@ import {
   type Query,
   QuerySnapshot,
   type ReadSource,
+  requireBatchSize,
   settledWithin,
   Timestamp,
 } from "../document_database";
@@ -110,6 +112,32 @@ export class IndexedDbDocumentDatabase implements DocumentDatabase {
 
   deleteDoc(ref: DocumentReference): Promise<void> {
     return this.#track(this.#db.delete("documents", ref.path));
+  }
+
+  commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    requireBatchSize(writes);
+    // normalised before the transaction opens: a value the store cannot hold refuses the batch whole
+    const rows = writes.map((write) =>
+      write.kind === "set"
+        ? {
+            kind: "set" as const,
+            row: {
+              path: write.ref.path,
+              parent: parentPath(write.ref.path),
+              data: encode(normalizeData(write.data)),
+            },
+          }
+        : { kind: "delete" as const, path: write.ref.path },
+    );
+    return this.#track(
+      (async () => {
+        const tx = this.#db.transaction("documents", "readwrite");
+        const requests = rows.map((write) =>
+          write.kind === "set" ? tx.store.put(write.row) : tx.store.delete(write.path),
+        );
+        await Promise.all([...requests, tx.done]);
+      })(),
+    );
   }
 
   async waitForPendingWrites(timeoutMs: number): Promise<boolean> {

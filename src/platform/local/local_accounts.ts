@@ -60,6 +60,19 @@ export class LocalAccounts implements Accounts {
     this.#set(null);
   }
 
+  get currentProviderId(): string | null {
+    return this.#current ? "anonymous" : null;
+  }
+
+  async deleteCurrentAccount(): Promise<void> {
+    // the account lives only on this device: forgetting it is deleting it
+    await this.signOut();
+  }
+
+  async reauthenticate(credential: SignInCredential): Promise<void> {
+    await this.signInWithCredential(credential);
+  }
+
   #set(account: Account | null): void {
     this.#current = account;
     for (const listener of [...this.#listeners]) listener(account);

@@ -8,6 +8,12 @@ export class RecordingAccounts implements Accounts {
   /** The code the next sign-in (of any kind) fails with; cleared once used. */
   failNextSignInWith: string | null = null;
   signOutError: Error | null = null;
+  /** Deletions asked for, and the accounts they removed. */
+  readonly deletedAccounts: string[] = [];
+  readonly reauthentications: SignInCredential[] = [];
+  /** When set, deleting fails "requires-recent-login" until a reauthentication. */
+  requireRecentLogin = false;
+  #provider: string | null;
   #current: Account | null;
   #count = 0;
   readonly #listeners = new Set<(account: Account | null) => void>();
@@ -16,6 +22,7 @@ export class RecordingAccounts implements Accounts {
     this.#current = signedInAs
       ? { uid: signedInAs, isAnonymous: false, displayName: null, email: null }
       : null;
+    this.#provider = signedInAs ? "google.com" : null;
   }
 
   get currentAccount(): Account | null {
@@ -44,6 +51,30 @@ export class RecordingAccounts implements Accounts {
     this.#set(null);
   }
 
+  get currentProviderId(): string | null {
+    return this.#current ? this.#provider : null;
+  }
+
+  async deleteCurrentAccount(): Promise<void> {
+    const account = this.#current;
+    if (!account) throw new AuthServiceError("no-current-user");
+    if (this.requireRecentLogin && !account.isAnonymous) {
+      throw new AuthServiceError("requires-recent-login");
+    }
+    this.deletedAccounts.push(account.uid);
+    this.#set(null);
+  }
+
+  async reauthenticate(credential: SignInCredential): Promise<void> {
+    if (this.failNextSignInWith) {
+      const code = this.failNextSignInWith;
+      this.failNextSignInWith = null;
+      throw new AuthServiceError(code);
+    }
+    this.reauthentications.push(credential);
+    this.requireRecentLogin = false;
+  }
+
   #signIn(providerId: string, isAnonymous: boolean): UserCredential {
     if (this.failNextSignInWith) {
       const code = this.failNextSignInWith;
@@ -57,6 +88,7 @@ export class RecordingAccounts implements Accounts {
       displayName: null,
       email: null,
     };
+    this.#provider = providerId;
     this.#set(user);
     return { user, isNewUser: true, providerId };
   }

@@ -10,6 +10,7 @@
  */
 import {
   asQuery,
+  type BatchWrite,
   type CollectionReference,
   type DocumentData,
   type DocumentDatabase,
@@ -20,6 +21,7 @@ import {
   type Query,
   QuerySnapshot,
   type ReadSource,
+  requireBatchSize,
   settledWithin,
 } from "../document_database";
 import {
@@ -41,7 +43,7 @@ export type ReadRecord = {
 };
 
 export type WriteRecord = {
-  kind: "add" | "set" | "update" | "delete";
+  kind: "add" | "set" | "update" | "delete" | "batch";
   path: string;
   data?: DocumentData;
 };
@@ -185,6 +187,59 @@ export class TwoTierDocumentDatabase implements DocumentDatabase {
 
   deleteDoc(ref: DocumentReference): Promise<void> {
     return this.#write({ kind: "delete", path: ref.path }, () => undefined, { mustExist: false });
+  }
+
+  /**
+   * One queued write for the whole batch: the server takes every write of it or, when
+   * `refuseServerWrite` refuses any one, none of them, and the device undoes them all.
+   */
+  commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    requireBatchSize(writes);
+    const records: WriteRecord[] = writes.map((write) =>
+      write.kind === "set"
+        ? { kind: "set", path: write.ref.path, data: write.data }
+        : { kind: "delete", path: write.ref.path },
+    );
+    const after = writes.map((write) =>
+      write.kind === "set" ? normalizeData(write.data) : undefined,
+    );
+    this.writes.push({ kind: "batch", path: writes[0]?.ref.path ?? "" });
+    const before = records.map((record) => ({
+      had: this.cache.has(record.path),
+      entry: this.cache.get(record.path),
+    }));
+    records.forEach((record, index) => {
+      const data = after[index];
+      this.cache.set(record.path, data === undefined ? null : cloneData(data));
+    });
+    return new Promise<void>((resolve, reject) => {
+      this.#pending.push({
+        seq: this.#nextSeq++,
+        record: { kind: "batch", path: records[0]?.path ?? "" },
+        resolve,
+        reject,
+        applyToServer: () => {
+          for (const record of records) {
+            const refusal = this.refuseServerWrite?.(record);
+            if (refusal) throw refusal;
+          }
+          records.forEach((record, index) => {
+            const data = after[index];
+            if (data === undefined) this.server.delete(record.path);
+            else this.server.set(record.path, cloneData(data));
+          });
+        },
+        undoOnDevice: () => {
+          // in reverse, so a path written twice in the batch gets its first state back
+          for (let index = records.length - 1; index >= 0; index--) {
+            const { had, entry } = before[index];
+            if (had) this.cache.set(records[index].path, entry ?? null);
+            else this.cache.delete(records[index].path);
+          }
+        },
+      });
+      if (this.#connected) queueMicrotask(() => this.#flush());
+    });
   }
 
   async waitForPendingWrites(timeoutMs: number): Promise<boolean> {

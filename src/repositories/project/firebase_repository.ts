@@ -11,12 +11,14 @@ import type { Tag } from "../../models/tag";
 import type { Accounts } from "../../platform/accounts";
 import type { Connectivity } from "../../platform/connectivity";
 import {
+  type BatchWrite,
   type CollectionReference,
   type DocumentData,
   type DocumentDatabase,
   type DocumentReference,
   type DocumentSnapshot,
   limit,
+  maxBatchWrites,
   orderBy,
   type Query,
   type QuerySnapshot,
@@ -217,6 +219,86 @@ export class FirebaseRepository {
         .deleteDoc(project.ref)
         .catch((error: unknown) => debugLog("Could not delete a legacy project:", error));
     }
+  }
+
+  /** Every session of the user, newest first, from the server when it can be reached. */
+  async getAllSessions(): Promise<QuerySnapshot> {
+    const newest = query(this.#sessions(), orderBy("startAt", "desc"));
+    try {
+      await this.#requireConnection();
+      return await this.db.getDocs(newest, "server");
+    } catch (error) {
+      logFallback("all sessions", error);
+      return this.db.getDocs(newest, "cache");
+    }
+  }
+
+  /** Every tag of the user, read as `getAllSessions` reads the sessions. */
+  async getAllTags(): Promise<QuerySnapshot> {
+    const tags = query(this.#tags());
+    try {
+      await this.#requireConnection();
+      return await this.db.getDocs(tags, "server");
+    } catch (error) {
+      logFallback("all tags", error);
+      return this.db.getDocs(tags, "cache");
+    }
+  }
+
+  /** Whether the internet can be reached right now. */
+  hasConnection(): Promise<boolean> {
+    return this.connectivity.hasConnection();
+  }
+
+  /**
+   * Puts imported tags and sessions in place in one batch, under ids the caller chose (a session
+   * keeps its own, so importing it again rewrites it rather than adding a copy). The data
+   * version is raised first, as for every write of sessions and tags.
+   */
+  async putImported(
+    tags: readonly { id: string; tag: Tag }[],
+    sessions: readonly { id: string; data: DocumentData }[],
+  ): Promise<void> {
+    const writes: BatchWrite[] = [
+      ...tags.map(
+        ({ id, tag }): BatchWrite => ({
+          kind: "set",
+          ref: this.#tags().doc(id),
+          data: tag.toJson(),
+        }),
+      ),
+      ...sessions.map(
+        ({ id, data }): BatchWrite => ({
+          kind: "set",
+          ref: this.#sessions().doc(id),
+          data,
+        }),
+      ),
+    ];
+    if (writes.length === 0) return;
+    await this.increaseServerDataVersion();
+    await this.db.commitBatch(writes);
+  }
+
+  /**
+   * Deletes everything of the user in the cloud: sessions, tags and legacy projects in batches,
+   * then the user document. Read from the server, so documents this device never saw go too.
+   * A failure midway leaves a part deleted; running it again deletes the rest.
+   */
+  async deleteUserData(): Promise<void> {
+    const userDoc = this.userDoc();
+    for (const name of [sessionsCollection, tagsCollection, projectsCollection]) {
+      const documents = await this.db.getDocs(userDoc.collection(name), "server");
+      const refs = documents.docs.map((document) => document.ref);
+      for (let from = 0; from < refs.length; from += maxBatchWrites) {
+        await this.db.commitBatch(
+          refs
+            .slice(from, from + maxBatchWrites)
+            .map((ref): BatchWrite => ({ kind: "delete", ref })),
+        );
+      }
+    }
+    await this.db.deleteDoc(userDoc);
   }
 
   /** Waits, at most `timeoutMs`, for this device's writes to reach the cloud. */

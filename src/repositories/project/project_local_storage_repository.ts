@@ -110,6 +110,12 @@ export class ProjectLocalStorageRepository {
    * stay until an upload has taken them: their sessions exist nowhere else, and a sign-out before
    * the upload would destroy them.
    */
+  /** Every key of the device store, the legacy projects too: nothing of the account stays. */
+  async clearEverything(): Promise<void> {
+    this.#written = null;
+    await this.store.clear();
+  }
+
   async clearAllData(): Promise<void> {
     this.#written = null;
     const legacy = this.store.containsKey(allProjectsKey)

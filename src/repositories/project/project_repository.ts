@@ -7,7 +7,11 @@ import { SessionNotFoundError } from "../../error/session_not_found_error";
 import { UnsavedSessionsError } from "../../error/unsaved_sessions_error";
 import { type Session, sessionsFromDocuments } from "../../models/session";
 import { type Tag, tagsFromDocuments } from "../../models/tag";
-import type { DocumentReference, DocumentSnapshot } from "../../platform/document_database";
+import type {
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+} from "../../platform/document_database";
 import { pageSize } from "./cloud_layout";
 import type { FirebaseRepository } from "./firebase_repository";
 import type { ProjectLocalStorageRepository } from "./project_local_storage_repository";
@@ -85,6 +89,44 @@ export class ProjectRepository {
 
   async getSessionsAfter(start: Date, dataChanged: boolean): Promise<Session[]> {
     return sessionsFromDocuments((await this.cloud.getSessionsAfter(start, dataChanged)).docs);
+  }
+
+  /** Every recorded session, newest first. */
+  async getAllSessions(): Promise<Session[]> {
+    return sessionsFromDocuments((await this.cloud.getAllSessions()).docs);
+  }
+
+  /** Every tag, read from the server when it can be reached. */
+  async getAllTags(): Promise<Tag[]> {
+    return tagsFromDocuments((await this.cloud.getAllTags()).docs);
+  }
+
+  hasConnection(): Promise<boolean> {
+    return this.cloud.hasConnection();
+  }
+
+  /** Writes one batch of an import: its new tags, then its sessions, each under its own id. */
+  importBatch(
+    tags: readonly { id: string; tag: Tag }[],
+    sessions: readonly Session[],
+  ): Promise<void> {
+    return this.cloud.putImported(
+      tags,
+      sessions.map((session) => ({
+        id: session.id,
+        data: session.toFireObject() as unknown as DocumentData,
+      })),
+    );
+  }
+
+  /** Deletes the user's sessions, tags, legacy projects and user document from the cloud. */
+  deleteCloudData(): Promise<void> {
+    return this.cloud.deleteUserData();
+  }
+
+  /** Wipes the whole device store, legacy projects included, without waiting on the cloud. */
+  clearDeviceForDeletedAccount(): Promise<void> {
+    return this.local.clearEverything();
   }
 
   /** Uploads the legacy projects; only a complete upload removes them from the device. */

@@ -78,6 +78,63 @@ export class AuthenticationRepository {
     return this.accounts.signInAnonymously();
   }
 
+  /**
+   * Signs the current account in again with its own provider, for the service's "sign in
+   * again first"; an anonymous account has nothing to sign in with and needs none.
+   */
+  async reauthenticate(): Promise<void> {
+    switch (this.accounts.currentProviderId) {
+      case "google.com": {
+        const tokens = await this.nativeSignIn.signInWithGoogle();
+        if (!tokens || (!tokens.idToken && !tokens.accessToken)) {
+          throw new SignInWithGoogleException();
+        }
+        await this.accounts.reauthenticate({
+          provider: "google.com",
+          idToken: tokens.idToken,
+          accessToken: tokens.accessToken,
+        });
+        return;
+      }
+      case "apple.com": {
+        const rawNonce = generateNonce(32, this.random);
+        const appleCredential = await this.nativeSignIn.getAppleIdCredential({
+          scopes: ["email", "fullName"],
+          nonce: await sha256Hex(rawNonce),
+          webOptions: {
+            clientId: this.settings.appleServiceId,
+            redirectUri: authHandlerUrl(this.settings),
+          },
+        });
+        if (!appleCredential.identityToken) {
+          throw new Error("Sign in with Apple returned no identity token");
+        }
+        await this.accounts.reauthenticate({
+          provider: "apple.com",
+          idToken: appleCredential.identityToken,
+          rawNonce,
+        });
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** Deletes the signed-in account for good; the service may first ask for `reauthenticate`. */
+  deleteAccount(): Promise<void> {
+    return this.accounts.deleteCurrentAccount();
+  }
+
+  /** Forgets the Google account chosen on this device; a failure only leaves it chosen. */
+  async forgetGoogleAccount(): Promise<void> {
+    try {
+      await this.nativeSignIn.signOutOfGoogle();
+    } catch (error) {
+      debugLog("Could not sign out of Google:", error);
+    }
+  }
+
   /** Signs out of the authentication service and of Google together. */
   async signOut(): Promise<void> {
     const results = await Promise.allSettled([
