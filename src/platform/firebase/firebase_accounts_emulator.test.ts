@@ -125,6 +125,50 @@ describe.runIf(authHost)(
       expect(accounts.currentAccount?.uid).toBe(first.user.uid);
     });
 
+    it.each(["anonymous", "google.com"])(
+      "deletes a %s account for good: the service no longer holds it and nobody is signed in",
+      async (provider) => {
+        const { accounts } = await openAccounts();
+        const credential =
+          provider === "anonymous"
+            ? await accounts.signInAnonymously()
+            : await accounts.signInWithCredential({
+                provider: "google.com",
+                idToken: googleIdToken(randomSubject()),
+                accessToken: null,
+              });
+        expect(accounts.currentProviderId).toBe(provider);
+
+        await accounts.deleteCurrentAccount();
+
+        expect(accounts.currentAccount).toBeNull();
+        expect(await storedAccount(credential.user.uid)).toBeUndefined();
+      },
+    );
+
+    it("signs a Google account in again with a fresh credential of its own, and refuses another", async () => {
+      const subject = randomSubject();
+      const { accounts } = await openAccounts();
+      const first = await accounts.signInWithCredential({
+        provider: "google.com",
+        idToken: googleIdToken(subject),
+        accessToken: null,
+      });
+      await accounts.reauthenticate({
+        provider: "google.com",
+        idToken: googleIdToken(subject),
+        accessToken: null,
+      });
+      expect(accounts.currentAccount?.uid).toBe(first.user.uid);
+      await expect(
+        accounts.reauthenticate({
+          provider: "google.com",
+          idToken: googleIdToken(randomSubject()),
+          accessToken: null,
+        }),
+      ).rejects.toBeInstanceOf(AuthServiceError);
+    });
+
     it("reports every change of account, starting with the current one, and signs out", async () => {
       const { accounts } = await openAccounts();
       const reports: (Account | null)[] = [];
