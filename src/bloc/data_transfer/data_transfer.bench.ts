@@ -41,7 +41,13 @@ describe("10,000 sessions out and in (local backend)", () => {
       const { repository } = await testStore("indexeddb");
       const files = new RecordingFileTransfer();
       files.nextPick = { name: "tavrin.json", text: json };
-      const cubit = new DataTransferCubit(repository, files, () => {}, () => now, async () => Papa);
+      const cubit = new DataTransferCubit(
+        repository,
+        files,
+        () => {},
+        () => now,
+        async () => Papa,
+      );
       await cubit.readImport(files.pick());
       await cubit.confirmImport();
     },

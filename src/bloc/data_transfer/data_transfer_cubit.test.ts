@@ -8,7 +8,12 @@ import { RecordingFileTransfer } from "../../platform/testing/recording_file_tra
 import type { ProjectRepository } from "../../repositories/project/project_repository";
 import { testStore } from "../../testing/test_project_repository";
 import { DataTransferCubit, importBatchSize } from "./data_transfer_cubit";
-import { ImportFailed, ImportFinished, ImportReady, ImportRefusedState } from "./data_transfer_state";
+import {
+  ImportFailed,
+  ImportFinished,
+  ImportReady,
+  type ImportRefusedState,
+} from "./data_transfer_state";
 
 const now = new Date(2026, 5, 10, 12, 0, 0);
 const loadPapa = async () => Papa;
@@ -79,7 +84,9 @@ const historyArbitrary = fc
           timer: fc.integer({ min: 0, max: 86_400_000 }),
           manual: fc.boolean(),
           breaks: fc.integer({ min: 0, max: 50 }),
-          tagIndexes: fc.uniqueArray(fc.nat(Math.max(0, tags.length - 1)), { maxLength: Math.min(2, tags.length) }),
+          tagIndexes: fc.uniqueArray(fc.nat(Math.max(0, tags.length - 1)), {
+            maxLength: Math.min(2, tags.length),
+          }),
         }),
         { maxLength: 12 },
       ),
@@ -123,10 +130,14 @@ describe("DataTransferCubit", () => {
         }
         const byId = (a: { id: string }, b: { id: string }) => a.id.localeCompare(b.id);
         const expected = made.length === 0 ? [] : made.map(fieldsOf).sort(byId);
-        expect((await target.repository.getAllSessions()).map(fieldsOf).sort(byId)).toEqual(expected);
+        expect((await target.repository.getAllSessions()).map(fieldsOf).sort(byId)).toEqual(
+          expected,
+        );
         const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name);
         const expectedTags = made.length === 0 ? [] : history.tags.map(tagFields).sort(byName);
-        expect((await target.repository.getAllTags()).map(tagFields).sort(byName)).toEqual(expectedTags);
+        expect((await target.repository.getAllTags()).map(tagFields).sort(byName)).toEqual(
+          expectedTags,
+        );
       }),
       { numRuns: 25 },
     );
@@ -134,7 +145,9 @@ describe("DataTransferCubit", () => {
 
   it("importing the same file twice adds nothing the second time", async () => {
     const source = await testStore("indexeddb");
-    await source.repository.addSession(new Session({ startAt: new Date(2026, 0, 1, 9), time: 60_000, name: "a" }));
+    await source.repository.addSession(
+      new Session({ startAt: new Date(2026, 0, 1, 9), time: 60_000, name: "a" }),
+    );
     const exporter = cubitOn(source.repository);
     await exporter.cubit.exportSessions("json");
     const file = await savedText(exporter.files);
@@ -143,7 +156,9 @@ describe("DataTransferCubit", () => {
     for (const round of [1, 2]) {
       await importText(cubit, "a.json", file);
       const state = cubit.state as ImportReady;
-      expect([state.plan.sessions.length, state.plan.alreadyThere]).toEqual(round === 1 ? [1, 0] : [0, 1]);
+      expect([state.plan.sessions.length, state.plan.alreadyThere]).toEqual(
+        round === 1 ? [1, 0] : [0, 1],
+      );
       await cubit.confirmImport();
     }
     expect(await target.repository.getAllSessions()).toHaveLength(1);
@@ -203,7 +218,9 @@ describe("DataTransferCubit", () => {
         },
       }),
     );
-    expect((cubit.state as ImportRefusedState).message).toBe("This file is over 10 MB, too large to import");
+    expect((cubit.state as ImportRefusedState).message).toBe(
+      "This file is over 10 MB, too large to import",
+    );
     expect(read).toBe(false);
   });
 

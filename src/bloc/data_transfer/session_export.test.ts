@@ -31,7 +31,9 @@ function offsetText(date: Date): string {
 describe("sessionsToCsv", () => {
   it("starts with a byte-order mark and the header, rows end in CRLF", () => {
     const csv = sessionsToCsv([session("Écrire 📚")], Papa);
-    expect(csv.startsWith("\uFEFFstart,end,duration_minutes,title,rating,tags,timed,manual\r\n")).toBe(true);
+    expect(
+      csv.startsWith("\uFEFFstart,end,duration_minutes,title,rating,tags,timed,manual\r\n"),
+    ).toBe(true);
     const start = new Date(2026, 5, 1, 9, 5, 0);
     const end = new Date(2026, 5, 1, 10, 35, 0);
     expect(csv.split("\r\n")[1]).toBe(
@@ -40,7 +42,7 @@ describe("sessionsToCsv", () => {
   });
 
   it.each([
-    ["=HYPERLINK(\"x\")", `"'=HYPERLINK(""x"")"`],
+    ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
     ["+1", `"'+1"`],
     ["-2", `"'-2"`],
     ["@sum", `"'@sum"`],

@@ -49,13 +49,21 @@ describe("what cannot be imported at all", () => {
   it.each([
     ["photo.png", "\u0089PNG\r\n\u001a\n\u0000\u0000", notExportMessage],
     ["notes.json", "{not json", "This JSON file could not be read: it is damaged or cut short"],
-    ["other.json", JSON.stringify({ format: "toggl", version: 1 }), "This JSON file is not a Tavrin export of sessions"],
+    [
+      "other.json",
+      JSON.stringify({ format: "toggl", version: 1 }),
+      "This JSON file is not a Tavrin export of sessions",
+    ],
     [
       "new.json",
       exportText([], [], { version: 2 }),
       "This file comes from a newer version of Tavrin (format 2). Update the app to import it",
     ],
-    ["old.json", exportText([], [], { version: "1" }), "This file has a format version this app does not read (1)"],
+    [
+      "old.json",
+      exportText([], [], { version: "1" }),
+      "This file has a format version this app does not read (1)",
+    ],
     ["empty.csv", "", "This CSV file is empty"],
     [
       "nostart.csv",
@@ -82,11 +90,11 @@ describe("rows the forms would refuse are skipped, with the reason", () => {
     [{ startAt: "yesterday" }, "its start is not a date and time"],
     [{ time: "30" }, "its duration is not a number"],
     [{ id: "a/b" }, "its id cannot be used"],
+    [{ tags: [{ ...tagJson, name: "ghost" }] }, "it uses #ghost, a tag the file does not list"],
     [
-      { tags: [{ ...tagJson, name: "ghost" }] },
-      "it uses #ghost, a tag the file does not list",
+      { tags: [{ ...tagJson, name: "no-dash" }] },
+      "#no-dash is not a tag name the app takes (3 or more letters, digits or _)",
     ],
-    [{ tags: [{ ...tagJson, name: "no-dash" }] }, "#no-dash is not a tag name the app takes (3 or more letters, digits or _)"],
   ])("%j", async (change, reason) => {
     const result = await plan("a.json", exportText([sessionJson(change)]));
     expect(result.sessions).toEqual([]);
