@@ -1,0 +1,61 @@
+import { CloudApp, uniqueEmail } from "./cloud_app";
+import { expect, test } from "./cloud_test";
+import { accountByEmail, storedCollection, storedDocument } from "./emulators";
+
+test("deleting the account removes its documents and the account, leaves another's, and a new sign-in starts empty", async ({
+  page,
+  browser,
+  offMachine,
+}) => {
+  test.setTimeout(120_000);
+  // another person, on another device, with a session of their own
+  const otherDevice = await browser.newContext({ ...test.info().project.use });
+  await offMachine.fence(otherDevice);
+  const grace = new CloudApp(await otherDevice.newPage());
+  await grace.installClock();
+  const graceUid = await grace.registerWithGoogle(uniqueEmail("grace"), "Grace");
+  await grace.playFor(65_000);
+  await grace.endSession({ title: "Grace's", rate: 4 });
+  await expect
+    .poll(async () => (await storedCollection(`users/${graceUid}/sessions`)).length)
+    .toBe(1);
+
+  const adaEmail = uniqueEmail("ada");
+  const ada = new CloudApp(page);
+  await ada.installClock();
+  const adaUid = await ada.registerWithGoogle(adaEmail, "Ada");
+  await ada.playFor(65_000);
+  await ada.endSession({ title: "Mine", rate: 5 });
+  await expect
+    .poll(async () => (await storedCollection(`users/${adaUid}/sessions`)).length)
+    .toBe(1);
+
+  await ada.showPage("Profile");
+  await ada.shownPage("Profile").getByRole("button", { name: "Delete account" }).click();
+  const sheet = ada.dialog("Delete account");
+  await sheet.getByRole("textbox", { name: "Type DELETE to confirm" }).fill("DELETE");
+  await sheet.getByRole("button", { name: "Delete account" }).click();
+  await expect(ada.loginPage).toBeVisible();
+
+  expect(await storedCollection(`users/${adaUid}/sessions`)).toEqual([]);
+  expect(await storedCollection(`users/${adaUid}/tags`)).toEqual([]);
+  expect(await storedDocument(`users/${adaUid}`)).toBeUndefined();
+  expect(await accountByEmail(adaEmail)).toBeUndefined();
+  expect(await storedCollection(`users/${graceUid}/sessions`)).toHaveLength(1);
+  expect(await storedDocument(`users/${graceUid}`)).toBeDefined();
+
+  // the same Google account again, the app opened afresh, is a new account with nothing in it
+  await ada.open();
+  await ada.closeReleaseNotes();
+  await expect(ada.loginPage).toBeVisible();
+  await ada.signInWithGoogle(adaEmail);
+  await expect(ada.loginPage).toBeHidden();
+  // a new account: the welcome pages ask for a name again, and its tree in the cloud is empty
+  await expect(ada.welcomePage).toBeVisible();
+  const newUid = await ada.uid();
+  expect(newUid).not.toBe(adaUid);
+  expect(await storedCollection(`users/${newUid}/sessions`)).toEqual([]);
+  expect(await storedDocument(`users/${newUid}`)).toBeUndefined();
+  await ada.expectNoConsoleErrors();
+  await otherDevice.close();
+});
