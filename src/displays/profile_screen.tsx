@@ -79,22 +79,31 @@ function LoadedProfile({ username }: { username: string }) {
     () =>
       new DataTransferCubit(
         registry.get(ProjectRepository),
-        registry.get(FileTransferPort),
+        () => registry.get(FileTransferPort),
         report,
       ),
   );
-  const deletion = useOwnedHolder(
-    () =>
-      new AccountDeletionCubit(
-        registry.get(ProjectRepository),
-        new AuthenticationRepository(
-          registry.get(AccountsPort),
-          registry.get(NativeSignInPort),
-          registry.get(AppSettingsKey),
-        ),
-        report,
-      ),
-  );
+  const deletion = useOwnedHolder(() => {
+    // the sign-in service is made at the first deletion: a page that never deletes needs none
+    let service: AuthenticationRepository | undefined;
+    const accounts = () => {
+      service ??= new AuthenticationRepository(
+        registry.get(AccountsPort),
+        registry.get(NativeSignInPort),
+        registry.get(AppSettingsKey),
+      );
+      return service;
+    };
+    return new AccountDeletionCubit(
+      registry.get(ProjectRepository),
+      {
+        deleteAccount: () => accounts().deleteAccount(),
+        reauthenticate: () => accounts().reauthenticate(),
+        forgetGoogleAccount: () => accounts().forgetGoogleAccount(),
+      },
+      report,
+    );
+  });
   useHolderListener(deletion, (state) => {
     // nobody is signed in any more: the sign-in flow takes the person to the login page
     if (state instanceof AccountDeleted) void authentication.add(new Authenticate());

@@ -43,7 +43,7 @@ describe("10,000 sessions out and in (local backend)", () => {
       files.nextPick = { name: "tavrin.json", text: json };
       const cubit = new DataTransferCubit(
         repository,
-        files,
+        () => files,
         () => {},
         () => now,
         async () => Papa,

@@ -22,7 +22,7 @@ function cubitOn(repository: ProjectRepository, files = new RecordingFileTransfe
   const messages: string[] = [];
   const cubit = new DataTransferCubit(
     repository,
-    files,
+    () => files,
     (message) => messages.push(message),
     () => now,
     loadPapa,

@@ -45,7 +45,8 @@ export class DataTransferCubit extends Cubit<DataTransferState> {
 
   constructor(
     private readonly repository: ProjectRepository,
-    private readonly files: FileTransfer,
+    /** Looked up when a file goes out, so a page that never exports needs no file port. */
+    private readonly files: () => FileTransfer,
     /** Shows a message in the message bar. */
     private readonly report: (message: string) => void,
     private readonly clock: () => Date = () => new Date(),
@@ -70,7 +71,7 @@ export class DataTransferCubit extends Cubit<DataTransferState> {
           ? sessionsToCsv(sessions, await this.loadCsv())
           : sessionsToJson(sessions, await this.repository.getAllTags(), now);
       const mimeType = kind === "csv" ? "text/csv;charset=utf-8" : "application/json";
-      await this.files.save({
+      await this.files().save({
         name: exportFileName(kind, now),
         mimeType,
         data: new Blob([text], { type: mimeType }),
