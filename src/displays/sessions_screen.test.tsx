@@ -185,6 +185,26 @@ describe("SessionsScreen", () => {
     expect([stored.startAt, stored.time]).toEqual([at(9, 23, 30), 120 * 60_000]);
   });
 
+  it("renames a session longer than a day without cutting it", async () => {
+    await storeSession(world.repository, at(7, 2), 25 * 60, { name: "Marathon" });
+    world.show(<SessionsScreen />);
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    fireEvent.click(within(tile("Marathon")).getAllByRole("button", { hidden: true })[0]);
+    const sheet = await screen.findByRole("dialog", { name: "Edit session" });
+    fireEvent.change(within(sheet).getByRole("textbox", { name: "Title" }), {
+      target: { value: "Relay" },
+    });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Submit" }));
+    await waitFor(() => expect(titles()).toEqual(["Relay"]));
+    expect(tiles()[0].querySelector("p")?.textContent).toBe(
+      `${clock(7, 2)} to ${clock(8, 3)} - (25h 0m)`,
+    );
+    await waitFor(async () =>
+      expect((await storedSessions(world.repository))[0].name).toBe("Relay"),
+    );
+    expect((await storedSessions(world.repository))[0].time).toBe(25 * 3_600_000);
+  });
+
   it("shows a failed check in the message bar and keeps the sheet open", async () => {
     await storeSession(world.repository, at(10, 9), 30, { name: "First" });
     const messages: string[] = [];

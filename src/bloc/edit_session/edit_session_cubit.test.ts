@@ -172,13 +172,52 @@ describe("EditSessionCubit", () => {
   );
 
   it("keeps the future check on an end after midnight", async () => {
-    // started yesterday 23:30, now 14:35: an end of 15:00 on the next day lies ahead
-    const late = await storeSession(repository, new Date(2021, 2, 9, 23, 30), 120);
+    // started yesterday 23:30, ended 00:30, now 01:00: an end of 01:45 tonight lies ahead
+    vi.setSystemTime(new Date(2021, 2, 10, 1, 0));
+    const late = await storeSession(repository, new Date(2021, 2, 9, 23, 30), 60);
     cubit.initSession(late);
-    cubit.onInfoChanged({ end: { hour: 15, minute: 0 } });
+    cubit.onInfoChanged({ end: { hour: 1, minute: 45 } });
     await cubit.editSession(late);
     expect((cubit.state as EditSessionError).message).toBe("You can't add sessions in the future");
   });
+
+  it.each([
+    ["renamed", { name: "Marathon" }, [7, 2, 0], 25 * 60],
+    ["given a later start", { start: { hour: 2, minute: 30 } }, [7, 2, 30], 24 * 60 + 30],
+    ["moved to another day", { date: new Date(2021, 2, 6, 12) }, [6, 2, 0], 25 * 60],
+  ] as const)(
+    "keeps a session longer than a day whole when %s",
+    async (_case, change, [day, hour, minute], minutes) => {
+      // another device (or a day the clocks went back) stored 25 hours
+      const long = await storeSession(repository, new Date(2021, 2, 7, 2, 0), 25 * 60);
+      cubit.initSession(long);
+      cubit.onInfoChanged(change);
+      await cubit.editSession(long);
+      expect(cubit.state).toBeInstanceOf(SessionSaved);
+      const saved = (cubit.state as SessionSaved).session;
+      expect(saved.startAt).toEqual(new Date(2021, 2, day, hour, minute));
+      expect(saved.time).toBe(minutes * 60_000);
+    },
+  );
+
+  it.each([
+    // ended 00:30 today: an end of 23:00 read as tonight would lie ahead
+    ["yesterday", 9],
+    // ended 00:30 yesterday: read as the next night, 23:00 would make a 23-hour session
+    ["two days ago", 8],
+  ])(
+    "refuses an end set before the start of a session that ran past midnight %s",
+    async (_case, day) => {
+      const late = await storeSession(repository, new Date(2021, 2, day, 23, 30), 60);
+      cubit.initSession(late);
+      cubit.onInfoChanged({ end: { hour: 23, minute: 0 } });
+      await cubit.editSession(late);
+      expect(cubit.state).toBeInstanceOf(EditSessionError);
+      expect((cubit.state as EditSessionError).message).toBe(
+        "Session end should be after session start",
+      );
+    },
+  );
 
   it("keeps the same-day rule for a session that did not run past midnight", async () => {
     const evening = await storeSession(repository, new Date(2021, 2, 8, 22, 0), 60);

@@ -1,7 +1,7 @@
-import { addDays, isSameDay } from "date-fns";
+import { addDays, differenceInCalendarDays, isSameDay } from "date-fns";
 import { debugLog } from "../../core/debug_log";
 import { Cubit } from "../../core/state_holder";
-import type { Session } from "../../models/session";
+import { type Session, sessionLimitMs } from "../../models/session";
 import type { Tag } from "../../models/tag";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
 import {
@@ -117,17 +117,26 @@ export class EditSessionCubit extends Cubit<EditSessionState> {
   }
 
   /**
-   * The end lies on the chosen day, except for a session that ran past midnight: its end stays
-   * on the day after its start while it is earlier in the day than the start, so such a session
-   * can still be renamed or re-rated.
+   * The end lies on the chosen day, with two exceptions. An end left at its loaded time keeps its
+   * distance in days from the start, so a session longer than a day keeps its length. A session
+   * that ran past midnight may be given a new end earlier in the day than its start, which then
+   * lies on the next day, as long as that makes no session longer than the limit (or than the
+   * session already was): beyond that the person set the end before the start.
    */
   #endAt(start: TimeOfDay, end: TimeOfDay): Date {
     const loaded = this.#loaded;
+    if (loaded && isTimeOf(end, loaded.end)) {
+      const day = addDays(this.date, differenceInCalendarDays(loaded.end, loaded.start));
+      return isSameDay(day, loaded.end) ? loaded.end : onDay(day, end);
+    }
     const ranPastMidnight = loaded !== undefined && !isSameDay(loaded.start, loaded.end);
     const earlier = end.hour * 60 + end.minute < start.hour * 60 + start.minute;
-    const day = ranPastMidnight && earlier ? addDays(this.date, 1) : this.date;
-    if (loaded && isSameDay(day, loaded.end) && isTimeOf(end, loaded.end)) return loaded.end;
-    return onDay(day, end);
+    if (ranPastMidnight && earlier) {
+      const nextDay = onDay(addDays(this.date, 1), end);
+      const longest = Math.max(sessionLimitMs, loaded.end.getTime() - loaded.start.getTime());
+      if (nextDay.getTime() - this.#startAt(start).getTime() <= longest) return nextDay;
+    }
+    return onDay(this.date, end);
   }
 
   deleteSession(session: Session): void {
