@@ -141,21 +141,25 @@ describe("the welcome and name pages", () => {
     expect(place.style.bottom).toBe("300px");
   });
 
-  it("registers a name of spaces as typed, and only once something is typed", async () => {
+  it("keeps a name of spaces only from being taken, and registers a name trimmed", async () => {
     const { welcome, documentDatabase } = await signedInAnonymously();
     // the closing sheet may still hold the page's pointer events here
     fireEvent.click(within(welcome).getByRole("button", { name: "Continue", hidden: true }));
     const start = await screen.findByRole("button", { name: "Start Tracking!", hidden: true });
     expect(start).toHaveProperty("disabled", true);
     const field = await screen.findByPlaceholderText("Your name");
+    fireEvent.change(field, { target: { value: "A" } });
+    await expect.poll(() => start.hasAttribute("disabled")).toBe(false);
     fireEvent.change(field, { target: { value: "   " } });
+    await expect.poll(() => start.hasAttribute("disabled")).toBe(true);
+    fireEvent.change(field, { target: { value: "  Ada " } });
     await expect.poll(() => start.hasAttribute("disabled")).toBe(false);
     fireEvent.click(start);
     await act(() => Promise.resolve());
     const db = documentDatabase as unknown as { server: Map<string, { username?: string }> };
     await expect
       .poll(() => [...db.server.values()].map((user) => user.username).filter(Boolean))
-      .toEqual(["   "]);
+      .toEqual(["Ada"]);
   });
   it("says why a name too long for the cloud was not taken, and keeps it for shortening", async () => {
     const { welcome, documentDatabase } = await signedInAnonymously();

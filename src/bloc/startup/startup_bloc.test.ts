@@ -44,8 +44,9 @@ describe("StartupBloc pages and name", () => {
 
   it.each([
     ["a name", "Ada", "Ada"],
-    ["spaces only, kept as typed", "   ", "   "],
-    ["surrounding spaces, kept as typed", " Ada ", " Ada "],
+    ["spaces only, which is no name", "   ", undefined],
+    ["surrounding spaces, trimmed", " Ada ", "Ada"],
+    ["spaces within, kept", " Ada  Lovelace\t", "Ada  Lovelace"],
     ["an empty field, which clears the name", "", undefined],
   ])("takes %s", async (_case, typed, expected) => {
     const { bloc } = await setUp();
@@ -64,13 +65,13 @@ describe("StartupBloc pages and name", () => {
 });
 
 describe("StartupBloc registration", () => {
-  it("registers the name as typed and finishes", async () => {
+  it("registers the name without its surrounding spaces and finishes", async () => {
     const { bloc, states, db, userLocal } = await setUp();
     await bloc.add(new AddUsername(" Ada "));
     await bloc.add(new Register());
     expect(states.slice(-2).map(describeState)).toEqual(["Loading", "Finished"]);
     expect(states.at(-1)).toBeInstanceOf(Finished);
-    expect(db.server.get("users/u1")).toEqual({ username: " Ada " });
+    expect(db.server.get("users/u1")).toEqual({ username: "Ada" });
     expect(userLocal.dataVersion).toBe(0);
   });
 
@@ -95,10 +96,15 @@ describe("StartupBloc registration", () => {
     expect(states.slice(-2).map(describeState)).toEqual(["Loading", "InProgress(Ada)"]);
   });
 
-  it("registers nothing without a name", async () => {
+  it.each([
+    ["without a name", []],
+    ["for a name of spaces only", ["  "]],
+  ])("registers nothing %s", async (_case, typed) => {
     const { bloc, states, db } = await setUp();
+    for (const text of typed) await bloc.add(new AddUsername(text));
     await bloc.add(new Register());
-    expect(states.map(describeState)).toEqual(["InProgress(-)"]);
+    expect(states.at(-1)).toBeInstanceOf(InProgress);
+    expect((states.at(-1) as InProgress).username).toBeUndefined();
     expect(db.writes).toEqual([]);
   });
 

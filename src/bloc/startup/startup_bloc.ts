@@ -20,7 +20,10 @@ export class StartupBloc extends Bloc<StartupEvent, StartupState> {
   readonly #userRepository: UserRepository;
   #username: string | undefined;
 
-  /** Absent until a non-empty name has been typed. Kept as typed, spaces included. */
+  /**
+   * The typed name without its surrounding white space; absent while that leaves nothing, so a
+   * name of spaces only is never registered.
+   */
   get username(): string | undefined {
     return this.#username;
   }
@@ -39,7 +42,8 @@ export class StartupBloc extends Bloc<StartupEvent, StartupState> {
       emit(new InProgress(this.#username));
     });
     this.on(AddUsername, (event, emit) => {
-      this.#username = event.username === "" ? undefined : event.username;
+      const name = event.username.trim();
+      this.#username = name === "" ? undefined : name;
       emit(new InProgress(this.#username));
     });
     this.on(Register, async (_event, emit) => {
