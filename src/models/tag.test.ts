@@ -186,10 +186,31 @@ describe("TagTextInputFormatter", () => {
     expect(formatTagName(typed)).toBe(shown);
   });
 
-  it("puts the caret at the end with no composing region", () => {
-    const value = edit("Deep Work", 2);
-    expect(value.selection).toEqual({ baseOffset: 10, extentOffset: 10 });
+  it.each([
+    ["a letter typed in the middle", "#abXcd", 4, "#abxcd", 4],
+    ["the first letter, before the added #", "abcd", 2, "#abcd", 3],
+    ["a space turned to _", "#ab cd", 4, "#ab_cd", 4],
+    ["a second _ merged into the first", "#ab__cd", 5, "#ab_cd", 4],
+    ["a space after a full stop", "#a. b", 4, "#a_b", 3],
+    ["a # typed before the #", "##x", 1, "#x", 1],
+    ["the end of the text", "Deep Work", 9, "#deep_work", 10],
+    ["an empty field", "", 0, "", 0],
+    ["a letter whose lower case is longer", "İab", 2, "#i̇ab", 4],
+  ])("keeps the caret where it was for %s", (_case, typed, caret, shown, shownCaret) => {
+    const value = edit(typed, caret);
+    expect(value.text).toBe(shown);
+    expect(value.selection).toEqual({ baseOffset: shownCaret, extentOffset: shownCaret });
     expect(value.composing).toEqual({ start: -1, end: -1 });
+  });
+
+  it("keeps a selection over the same letters", () => {
+    const value = formatter.formatEditUpdate(textEditingValueOf(""), {
+      text: "Ab Cd",
+      selection: { baseOffset: 1, extentOffset: 4 },
+      composing: { start: -1, end: -1 },
+    });
+    expect(value.text).toBe("#ab_cd");
+    expect(value.selection).toEqual({ baseOffset: 2, extentOffset: 5 });
   });
 
   it("finishes a run of underscores on the next edit", () => {

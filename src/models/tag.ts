@@ -185,22 +185,89 @@ export function tagsFromDocuments(documents: readonly DocumentLike[]): Tag[] {
   return documents.map((document) => Tag.fromJson(document.data()));
 }
 
-/** Shapes a typed tag name into "#lower_case_words"; the caret always goes to the end. */
+/**
+ * Shapes a typed tag name into "#lower_case_words". The caret (and a selection) stays where the
+ * person typed: after the characters that stood before it, however the rule reshaped them.
+ */
 export class TagTextInputFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return textEditingValueOf(formatTagName(newValue.text));
+    const units = formatTagUnits(newValue.text);
+    const text = units.map((unit) => unit.unit).join("");
+    const { baseOffset, extentOffset } = newValue.selection;
+    const place = (offset: number) =>
+      offset < 0 ? text.length : units.filter((unit) => unit.from < offset).length;
+    return {
+      text,
+      selection: { baseOffset: place(baseOffset), extentOffset: place(extentOffset) },
+      composing: { start: -1, end: -1 },
+    };
   }
 }
 
 /** One pass of the tag name rule over a whole text. */
 export function formatTagName(input: string): string {
-  let text = input.toLowerCase();
-  if (text === "") return text;
-  if (!text.startsWith("#")) text = `#${text}`;
+  return formatTagUnits(input)
+    .map((each) => each.unit)
+    .join("");
+}
+
+/** A UTF-16 unit of the shaped name and the offset of the typed unit it came from (-1: added). */
+interface ShapedUnit {
+  readonly unit: string;
+  readonly from: number;
+}
+
+function formatTagUnits(input: string): ShapedUnit[] {
+  let units = lowerCaseUnits(input);
+  if (units.length === 0) return units;
+  if (units[0].unit !== "#") units = [{ unit: "#", from: -1 }, ...units];
   // Each pass runs once per edit, so "___" only shrinks to "__" here; the next edit finishes it.
-  return text
-    .replaceAll(" ", "_")
-    .replaceAll("._", "_")
-    .replaceAll("__", "_")
-    .replaceAll("##", "#");
+  units = replaceUnits(units, " ", "_", 0);
+  units = replaceUnits(units, "._", "_", 1);
+  units = replaceUnits(units, "__", "_", 0);
+  return replaceUnits(units, "##", "#", 0);
+}
+
+/** The text in lower case, each unit marked with where it was typed. */
+function lowerCaseUnits(input: string): ShapedUnit[] {
+  const lower = input.toLowerCase();
+  if (lower.length === input.length) {
+    return lower.split("").map((unit, from) => ({ unit, from }));
+  }
+  // a letter whose lower case has another length: map it one character at a time
+  const units: ShapedUnit[] = [];
+  let from = 0;
+  for (const character of input) {
+    for (const unit of character.toLowerCase().split("")) units.push({ unit, from });
+    from += character.length;
+  }
+  return units;
+}
+
+/**
+ * Every non-overlapping `pattern`, left to right, becomes the one unit `replacement`, which keeps
+ * the origin of the pattern's unit at `kept`.
+ */
+function replaceUnits(
+  units: readonly ShapedUnit[],
+  pattern: string,
+  replacement: string,
+  kept: number,
+): ShapedUnit[] {
+  const out: ShapedUnit[] = [];
+  let index = 0;
+  while (index < units.length) {
+    let matches = index + pattern.length <= units.length;
+    for (let offset = 0; matches && offset < pattern.length; offset++) {
+      matches = units[index + offset].unit === pattern[offset];
+    }
+    if (matches) {
+      out.push({ unit: replacement, from: units[index + kept].from });
+      index += pattern.length;
+    } else {
+      out.push(units[index]);
+      index++;
+    }
+  }
+  return out;
 }

@@ -46,6 +46,22 @@ describe("TTextField", () => {
     expect(onChanged).toHaveBeenLastCalledWith("#deep_work");
   });
 
+  it("keeps the caret where the person typed after the tag name rule", () => {
+    const onChanged = vi.fn();
+    render(
+      <TTextField
+        defaultValue="#abcd"
+        inputFormatters={[new TagTextInputFormatter()]}
+        onChanged={onChanged}
+      />,
+    );
+    fireEvent.change(field(), { target: { value: "#abXcd", selectionStart: 4, selectionEnd: 4 } });
+    expect([field().value, field().selectionStart, field().selectionEnd]).toEqual(["#abxcd", 4, 4]);
+    fireEvent.change(field(), { target: { value: "#abxYcd", selectionStart: 5, selectionEnd: 5 } });
+    expect([field().value, field().selectionStart]).toEqual(["#abxycd", 5]);
+    expect(onChanged).toHaveBeenLastCalledWith("#abxycd");
+  });
+
   it("enforces the maximum length", () => {
     const onChanged = vi.fn();
     render(<TTextField maxLength={5} onChanged={onChanged} />);

@@ -43,7 +43,16 @@ export function TTextField({
     let next = edited.text;
     if (maxLength !== undefined && [...next].length > maxLength)
       next = [...next].slice(0, maxLength).join("");
-    if (next !== event.target.value) event.target.value = next;
+    if (next !== input.value) {
+      // writing the value puts the caret at the end; put it back where the rules left it
+      input.value = next;
+      const { baseOffset, extentOffset } = edited.selection;
+      if (baseOffset >= 0 && extentOffset >= 0) {
+        const from = Math.min(baseOffset, extentOffset, next.length);
+        const to = Math.min(Math.max(baseOffset, extentOffset), next.length);
+        input.setSelectionRange(from, to, baseOffset > extentOffset ? "backward" : "forward");
+      }
+    }
     if (next === previous.current && value !== undefined) return;
     previous.current = next;
     onChanged?.(next);
