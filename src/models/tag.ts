@@ -2,7 +2,7 @@ import { format } from "date-fns";
 import { Timestamp } from "../platform/document_database";
 import { FieldTypeError, type JsonMap, requireMap } from "./json_fields";
 import { formatLocalDateTime, type LocalDateTime, parseLocalDateTime } from "./local_date_time";
-import { type TextEditingValue, type TextInputFormatter, textEditingValueOf } from "./text_input";
+import type { TextEditingValue, TextInputFormatter } from "./text_input";
 
 /** The colour names a tag can be given, in the order the colour choice shows them. */
 export const tagColors: readonly { readonly name: string; readonly argb: number }[] = [
