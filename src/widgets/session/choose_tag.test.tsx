@@ -75,6 +75,31 @@ describe("ChooseTag", () => {
     expect(names(onChanged.mock.lastCall?.[0])).toEqual(["gym", "deep"]);
   });
 
+  it("shows a tag the session carries that is not among the user's tags, and takes it off", async () => {
+    const onChanged = vi.fn();
+    const gone = new Tag("old_habit", "orange");
+    world.show(<ChooseTag initialTags={[gone, deep]} onChanged={onChanged} />);
+    await screen.findByRole("button", { name: "#read" });
+    expect(screen.getAllByRole("button").map((button) => button.textContent)).toContain(
+      "#old_habit",
+    );
+    expect([pressed("old_habit"), pressed("deep")]).toEqual(["true", "true"]);
+    // both places are taken, and the person sees by what
+    fireEvent.click(chip("read"));
+    expect(pressed("read")).toBe("false");
+    fireEvent.click(chip("old_habit"));
+    fireEvent.click(chip("read"));
+    expect(names(onChanged.mock.lastCall?.[0])).toEqual(["deep", "read"]);
+    // still there once taken off, so it can be put back
+    expect(pressed("old_habit")).toBe("false");
+  });
+
+  it("still shows the session's own tags when the user's tags cannot be loaded", async () => {
+    vi.spyOn(world.repository, "getTags").mockRejectedValue(new Error("offline"));
+    world.show(<ChooseTag initialTags={[deep]} onChanged={() => {}} />);
+    expect(pressed("deep")).toBe("true");
+  });
+
   it("shows nothing when the tags cannot be loaded", async () => {
     const load = vi.spyOn(world.repository, "getTags").mockRejectedValue(new Error("offline"));
     const { container } = world.show(<ChooseTag onChanged={() => {}} />);

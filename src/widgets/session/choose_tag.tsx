@@ -32,12 +32,17 @@ export function toggleTag(chosen: readonly Tag[], tag: Tag): Tag[] {
   return [...chosen, tag];
 }
 
-/** The user's tags as chips; tapping one chooses or drops it, two at most. */
+/**
+ * The user's tags as chips; tapping one chooses or drops it, two at most. A tag the session
+ * carries that is not among the user's tags (deleted elsewhere, or from an earlier version) is
+ * shown after them, so it never takes one of the two places unseen, and can be taken off.
+ */
 export function ChooseTag({ initialTags, onChanged }: ChooseTagProps) {
   const registry = useRegistry();
   const cubit = useOwnedHolder(() => registry.get(TagCubit));
   const state = useHolderState(cubit);
-  const [chosen, setChosen] = useState<readonly Tag[]>(() => distinct(initialTags ?? []));
+  const [carried] = useState<readonly Tag[]>(() => distinct(initialTags ?? []));
+  const [chosen, setChosen] = useState<readonly Tag[]>(carried);
   // taps can come faster than renders; each must see the choice the one before it made
   const latest = useRef(chosen);
 
@@ -45,7 +50,10 @@ export function ChooseTag({ initialTags, onChanged }: ChooseTagProps) {
     void cubit.loadTags();
   }, [cubit]);
 
-  if (!(state instanceof TagsLoaded)) return null;
+  const listed = state instanceof TagsLoaded ? state.tags : [];
+  const unlisted = carried.filter((tag) => !containsTag(listed, tag));
+  const shown = [...listed, ...unlisted];
+  if (!(state instanceof TagsLoaded) && shown.length === 0) return null;
 
   const onTap = (tag: Tag) => {
     const next = toggleTag(latest.current, tag);
@@ -66,7 +74,7 @@ export function ChooseTag({ initialTags, onChanged }: ChooseTagProps) {
         padding: 0,
       }}
     >
-      {state.tags.map((tag) => (
+      {shown.map((tag) => (
         <li key={tag.name}>
           <SessionTag
             label={tag.displayName}
