@@ -186,6 +186,33 @@ export function tagsFromDocuments(documents: readonly DocumentLike[]): Tag[] {
 }
 
 /**
+ * The creation time given to a tag document that holds none the app can read (written by an
+ * older client or by hand): the earliest there is, so such tags list after every dated one.
+ */
+export const undatedTagTime = new Date(0);
+
+/**
+ * The user's tags as the pickers and the creation form list them: most recently made first,
+ * tags made at the same moment (the undated ones among them) by name, so the order never
+ * depends on how the store happens to keep its documents.
+ */
+export function listedTagsFromDocuments(documents: readonly DocumentLike[]): Tag[] {
+  return documents.map((document) => listedTag(document.data())).sort(newestFirst);
+}
+
+function listedTag(data: JsonMap | undefined): Tag {
+  const map = requireMap(data, "tag");
+  const dated = map.createdAt instanceof Timestamp || isTimestampLike(map.createdAt);
+  return Tag.fromJson(dated ? map : { ...map, createdAt: localToTimestamp(undatedTagTime) });
+}
+
+function newestFirst(a: Tag, b: Tag): number {
+  const age = b.createdAtMicrosecondsSinceEpoch - a.createdAtMicrosecondsSinceEpoch;
+  if (age !== 0) return age;
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+}
+
+/**
  * Shapes a typed tag name into "#lower_case_words". The caret (and a selection) stays where the
  * person typed: after the characters that stood before it, however the rule reshaped them.
  */

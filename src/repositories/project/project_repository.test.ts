@@ -106,6 +106,37 @@ describe("ProjectRepository", () => {
     expect(tags.map((t) => [t.name, t.color])).toEqual([["focus", "green"]]);
   });
 
+  it("lists the tags most recently made first, whatever order the store keeps them in", async () => {
+    const made = (name: string, minutes: number) =>
+      new Tag(name, "blue", new Date(T0.getTime() + minutes * MINUTE));
+    // ids that sort against the order the tags were made
+    db.putEverywhere(`${USER}/tags/a`, made("first", 1).toJson());
+    db.putEverywhere(`${USER}/tags/b`, made("third", 3).toJson());
+    db.putEverywhere(`${USER}/tags/c`, made("second", 2).toJson());
+    db.putEverywhere(`${USER}/tags/d`, made("beta", 0).toJson());
+    db.putEverywhere(`${USER}/tags/e`, made("alpha", 0).toJson());
+    expect((await repo.getTags()).map((tag) => tag.name)).toEqual([
+      "third",
+      "second",
+      "first",
+      "alpha",
+      "beta",
+    ]);
+  });
+
+  it("lists a tag stored without a readable creation time after the others, by name", async () => {
+    db.putEverywhere(`${USER}/tags/a`, new Tag("dated", "blue", T0).toJson());
+    db.putEverywhere(`${USER}/tags/b`, { name: "zeta", color: "pink" });
+    db.putEverywhere(`${USER}/tags/c`, { name: "eta", color: "green", createdAt: "yesterday" });
+    const tags = await repo.getTags();
+    expect(tags.map((tag) => [tag.name, tag.color])).toEqual([
+      ["dated", "blue"],
+      ["eta", "green"],
+      ["zeta", "pink"],
+    ]);
+    expect(tags[0].createdAt).toEqual(T0);
+  });
+
   it("a stored running session that cannot be read becomes 'Could not find the session'", () => {
     void store.setString("current_session", "{not json");
     expect(() => repo.loadCurrentSession()).toThrow(SessionNotFoundError);

@@ -6,7 +6,7 @@ import { debugLog } from "../../core/debug_log";
 import { SessionNotFoundError } from "../../error/session_not_found_error";
 import { UnsavedSessionsError } from "../../error/unsaved_sessions_error";
 import { type Session, sessionsFromDocuments } from "../../models/session";
-import { type Tag, tagsFromDocuments } from "../../models/tag";
+import { listedTagsFromDocuments, type Tag, tagsFromDocuments } from "../../models/tag";
 import type {
   DocumentData,
   DocumentReference,
@@ -67,7 +67,7 @@ export class ProjectRepository {
   }
 
   async getTags(): Promise<Tag[]> {
-    return tagsFromDocuments((await this.cloud.getTags()).docs);
+    return listedTagsFromDocuments((await this.cloud.getTags()).docs);
   }
 
   /**
