@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { CustomFeedback } from "../bloc/feedback/feedback_state";
+import type { SpaceStatsLoaded } from "../bloc/stats/space_stats_state";
 import { HolderProvider } from "../core/react_bindings";
 import { Tag } from "../models/tag";
 import { type SessionTestWorld, sessionTestWorld } from "../testing/session_test_world";
 import { storedSessions, storeSession } from "../testing/test_project_repository";
 import { hoursFormat } from "../utils/extensions/hours_format";
+import { AddSessionScreen } from "./add_session_screen";
 import { SessionsScreen } from "./sessions_screen";
 
 const now = new Date(2021, 2, 10, 14, 0);
@@ -114,6 +116,54 @@ describe("SessionsScreen", () => {
       } finally {
         resolved.mockRestore();
       }
+    },
+  );
+
+  it.each([
+    ["between two of today's", 10, "08:00", ["Today", "Mar 09, 21"], ["Morning", "Early", "Eve"]],
+    ["first, the newest", 10, "11:00", ["Today", "Mar 09, 21"], ["Early", "Morning", "Eve"]],
+    [
+      "under a new day heading",
+      8,
+      "08:00",
+      ["Today", "Mar 09, 21", "Mar 08, 21"],
+      ["Morning", "Eve", "Early"],
+    ],
+  ])(
+    "lists a session made in the manual form at once, %s, and counts it in the statistics",
+    async (_case, day, start, expectedHeadings, expectedTitles) => {
+      await storeSession(world.repository, at(10, 9), 30, { name: "Morning" });
+      await storeSession(world.repository, at(9, 20), 30, { name: "Eve" });
+      const onClose = vi.fn();
+      world.show(
+        <>
+          <SessionsScreen />
+          <AddSessionScreen open onClose={onClose} />
+        </>,
+      );
+      await waitFor(() => expect(tiles()).toHaveLength(2));
+      const form = await screen.findByRole("dialog", { name: "Create new session" });
+      fireEvent.change(within(form).getByRole("textbox", { name: "Title" }), {
+        target: { value: "Early" },
+      });
+      const days = within(form)
+        .getAllByRole("button")
+        .filter((b) => b.className === "t-day-cell");
+      fireEvent.click(days[day - 6]);
+      fireEvent.change(within(form).getByLabelText("Session Start"), {
+        target: { value: start },
+      });
+      fireEvent.change(within(form).getByLabelText("Session End"), {
+        target: { value: start.replace(":00", ":30") },
+      });
+      fireEvent.click(within(form).getByRole("button", { name: "Create Session" }));
+      expect(onClose).toHaveBeenCalledOnce();
+      await waitFor(() => expect(titles()).toEqual(expectedTitles));
+      expect(headings()).toEqual(expectedHeadings);
+      expect(within(tile("Early")).getByText("Manual")).toBeTruthy();
+      // read at once, as the statistics page does when the form closes over it
+      await world.stats.loadStats(7);
+      expect((world.stats.state as SpaceStatsLoaded).sessionCount).toBe(3);
     },
   );
 

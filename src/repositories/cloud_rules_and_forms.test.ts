@@ -54,6 +54,11 @@ function capturing() {
       added.push(session);
       return { id: "x" } as never;
     },
+    newSessionId: () => "x",
+    addNewSession: async (session: Session) => {
+      added.push(session);
+      return { id: session.id } as never;
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Session } from "../../models/session";
 import { Tag } from "../../models/tag";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
 import { storedSessions, testStore } from "../../testing/test_project_repository";
@@ -113,8 +114,18 @@ describe("ManualSessionCubit", () => {
     expect(all[0].tags.map((tag) => tag.name)).toEqual(["deep"]);
   });
 
+  it("hands the new session to the lists at once, under the identifier it is stored by", async () => {
+    const heard: Session[] = [];
+    repository.onSessionAdded((session) => heard.push(session));
+    await cubit.addSession({ date: today, start: t(8, 0), end: t(9, 0), name: "New", tags: [] });
+    expect(heard.map((session) => session.name)).toEqual(["New"]);
+    expect(heard[0].id).not.toBe("-1");
+    const [session] = await stored();
+    expect(session.id).toBe(heard[0].id);
+  });
+
   it("reports the session added even when the store fails later", async () => {
-    vi.spyOn(repository, "addSession").mockRejectedValueOnce(new Error("write refused"));
+    vi.spyOn(repository, "addNewSession").mockRejectedValueOnce(new Error("write refused"));
     await cubit.addSession({ date: today, start: t(8, 0), end: t(9, 0), name: "", tags: [] });
     expect(cubit.state).toBeInstanceOf(SessionAdded);
   });

@@ -1,6 +1,6 @@
 import { debugLog } from "../../core/debug_log";
 import { Cubit } from "../../core/state_holder";
-import { Session, unsavedSessionId } from "../../models/session";
+import { Session } from "../../models/session";
 import type { Tag } from "../../models/tag";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
 import {
@@ -11,7 +11,7 @@ import {
 } from "./manual_session_state";
 import { checkSessionTimes, checkTitle, onDay, type TimeOfDay } from "./session_times";
 
-export type SessionAdder = Pick<ProjectRepository, "addSession">;
+export type SessionAdder = Pick<ProjectRepository, "newSessionId" | "addNewSession">;
 
 export interface ManualSessionInput {
   /** Only its calendar day is used. */
@@ -37,7 +37,8 @@ export class ManualSessionCubit extends Cubit<ManualSessionState> {
     }
     const startAt = onDay(date, start);
     const session = new Session({
-      id: unsavedSessionId,
+      // chosen now, so the list shows the session (and it can be edited) before the write is done
+      id: this.repository.newSessionId(),
       name,
       time: onDay(date, end).getTime() - startAt.getTime(),
       startAt,
@@ -49,7 +50,7 @@ export class ManualSessionCubit extends Cubit<ManualSessionState> {
       breaks: 0,
     });
     // the form closes at once; a failed cloud write can only be logged
-    this.repository.addSession(session).catch((error: unknown) => {
+    this.repository.addNewSession(session).catch((error: unknown) => {
       debugLog("Could not add the manual session:", error);
     });
     this.emit(new SessionAdded());

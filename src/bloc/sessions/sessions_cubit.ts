@@ -9,7 +9,10 @@ import {
   type SessionsState,
 } from "./sessions_state";
 
-export type SessionPages = Pick<ProjectRepository, "getPaginatedSessions" | "mayHaveMoreAfter">;
+export type SessionPages = Pick<
+  ProjectRepository,
+  "getPaginatedSessions" | "mayHaveMoreAfter" | "onSessionAdded"
+>;
 
 /** The user's recorded sessions, newest first, loaded a page at a time. */
 export class SessionsCubit extends Cubit<SessionsState> {
@@ -23,8 +26,34 @@ export class SessionsCubit extends Cubit<SessionsState> {
    */
   #cursor: Session | undefined;
 
+  readonly #stopListening: () => void;
+
   constructor(private readonly repository: SessionPages) {
     super(new SessionsInitial());
+    this.#stopListening = repository.onSessionAdded((session) => this.addSession(session));
+  }
+
+  override async close(): Promise<void> {
+    this.#stopListening();
+    await super.close();
+  }
+
+  /**
+   * Puts a newly added session in its place by start time, so it shows at once. One that starts
+   * before every listed session while more pages may follow is left to them: it is on one of them.
+   */
+  addSession(session: Session): void {
+    const list = this.#sessions;
+    if (session.id !== unsavedSessionId && list.some((held) => held.id === session.id)) return;
+    const startsAt = session.startAt?.getTime() ?? 0;
+    let index = list.findIndex((held) => (held.startAt?.getTime() ?? 0) < startsAt);
+    if (index < 0) {
+      // a page that may still come (or is coming) brings it in its place
+      if (this.hasMore || this.isLoading) return;
+      index = list.length;
+    }
+    list.splice(index, 0, session);
+    if (this.state instanceof SessionsLoaded) this.emit(new SessionsLoaded(list, this.isLoading));
   }
 
   get sessions(): readonly Session[] {

@@ -72,6 +72,22 @@ export class FirebaseRepository {
     return this.refusals.watch(write(), "session", "add", session);
   }
 
+  /** An identifier for a new session document, chosen now; nothing is written. */
+  newSessionId(): string {
+    return this.db.newDocRef(this.#sessions()).id;
+  }
+
+  /** As `addSession`, under an identifier from `newSessionId`. */
+  addSessionAs(id: string, session: DocumentData): Promise<DocumentReference> {
+    const write = async () => {
+      const ref = this.#sessions().doc(id);
+      this.#raiseDataVersionInBackground();
+      await this.db.setDoc(ref, session);
+      return ref;
+    };
+    return this.refusals.watch(write(), "session", "add", session);
+  }
+
   updateSession(id: string, session: DocumentData): Promise<void> {
     const write = async () => {
       const ref = this.#sessions().doc(id);

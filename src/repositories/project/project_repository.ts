@@ -22,6 +22,7 @@ export const pendingWritesBoundMs = 4000;
 export class ProjectRepository {
   /** The document each listed session was read from, as it was then. */
   readonly #listed = new WeakMap<Session, DocumentSnapshot>();
+  readonly #addedListeners = new Set<(session: Session) => void>();
 
   constructor(
     private readonly local: ProjectLocalStorageRepository,
@@ -52,6 +53,28 @@ export class ProjectRepository {
 
   addSession(session: Session): Promise<DocumentReference> {
     return this.cloud.addSession(session.toFireObject());
+  }
+
+  /** An identifier for a session about to be added with `addNewSession`. */
+  newSessionId(): string {
+    return this.cloud.newSessionId();
+  }
+
+  /**
+   * Adds a session that already carries the identifier `newSessionId` gave it, and hands it at
+   * once to whoever listens for new sessions: a list shows it (and can edit it) before the write
+   * has completed, offline too.
+   */
+  addNewSession(session: Session): Promise<DocumentReference> {
+    const written = this.cloud.addSessionAs(session.id, session.toFireObject());
+    for (const listener of [...this.#addedListeners]) listener(session);
+    return written;
+  }
+
+  /** Calls `listener` with each session `addNewSession` adds; returns how to stop. */
+  onSessionAdded(listener: (session: Session) => void): () => void {
+    this.#addedListeners.add(listener);
+    return () => this.#addedListeners.delete(listener);
   }
 
   editSession(session: Session): Promise<void> {
