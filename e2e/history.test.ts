@@ -237,6 +237,74 @@ test.describe("manual session", () => {
   });
 });
 
+test.describe("manual session over the list", () => {
+  test("shows at once in the list, in its place and under a new day, and in the statistics", async ({
+    page,
+  }) => {
+    const { app, main } = await signedIn(page);
+    await seedSessions(page, [
+      { startAt: at(10, 10), minutes: 60, name: "Deep dive" },
+      { startAt: at(10, 7), minutes: 30, name: "Early run" },
+      { startAt: at(9, 9), minutes: 90, name: "Report" },
+    ]);
+    const forms = new SessionFormsPage(app);
+    const sessions = new SessionsPage(app);
+    await main.open("Sessions");
+    await expect(sessions.tiles).toHaveCount(3);
+
+    const addByHand = async (title: string, day: string, start: string, end: string) => {
+      await main.addButton.click();
+      await main.addMenu.getByRole("button", { name: "Create Manual Session" }).click();
+      const form = forms.manualPage;
+      await expect(form).toBeVisible();
+      await form.getByRole("textbox", { name: "Title" }).fill(title);
+      await forms.day(form, day).click();
+      await forms.pickTime(form, "Session Start", start);
+      await forms.pickTime(form, "Session End", end);
+      await form.getByRole("button", { name: "Create Session", exact: true }).click();
+      await expect(form).toBeHidden();
+    };
+    const titles = sessions.tiles.locator("h3");
+
+    await addByHand("Reading", "10 Mar, Tuesday", "08:00", "09:30");
+    await expect(titles).toHaveText(["Deep dive", "Reading", "Early run", "Report"]);
+    await expect(sessions.headings).toHaveText(["Today", "Mar 09, 26"]);
+    await expect(sessions.timeLine(sessions.tile("Reading"))).toHaveText(
+      "Added at 8:00 AM - (1h 30m)",
+    );
+
+    await addByHand("Sketching", "8 Mar, Sunday", "18:00", "18:45");
+    await expect(titles).toHaveText(["Deep dive", "Reading", "Early run", "Report", "Sketching"]);
+    await expect(sessions.headings).toHaveText(["Today", "Mar 09, 26", "Mar 08, 26"]);
+    await app.expectAccessible();
+
+    // the new session can be edited straight away
+    const edit = await sessions.openEdit("Sketching");
+    await edit.getByRole("textbox", { name: "Title" }).fill("Sketch");
+    await edit.getByRole("button", { name: "Submit", exact: true }).click();
+    await expect(edit).toBeHidden();
+    await expect(sessions.tile("Sketch")).toHaveCount(1);
+
+    await main.open("Statistics");
+    const tiles = page.locator('[data-part="stats-tile"]');
+    const count = tiles.filter({ hasText: "Number of Sessions" });
+    await expect(count).toHaveText(/Sessions\s*5$/);
+    await addByHand("Stretching", "10 Mar, Tuesday", "12:00", "12:30");
+    // the page under the form counts it as soon as the form closes
+    await expect(count).toHaveText(/Sessions\s*6$/);
+    await main.open("Sessions");
+    await expect(titles).toHaveText([
+      "Stretching",
+      "Deep dive",
+      "Reading",
+      "Early run",
+      "Report",
+      "Sketch",
+    ]);
+    await app.expectNoConsoleErrors();
+  });
+});
+
 test.describe("tags", () => {
   test("the name rule and its messages, then the new tag in the finish dialog's chooser", async ({
     page,
