@@ -154,6 +154,27 @@ describe("AuthenticationBuilder", () => {
     expect(uploads.started).toHaveLength(2);
   });
 
+  it("lets the person go on from a failed upload with Later, and offers it again next time", async () => {
+    await showBuilder();
+    await send(new Registered(true));
+    await wait(syncPageDelayMs);
+    // no "Later" while the upload runs
+    expect(screen.queryByRole("button", { name: "Later" })).toBeNull();
+    await act(async () => uploads.started[0]?.(false));
+    expect(screen.getByText("Sync failed!")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+    await act(async () => screen.getByRole("button", { name: "Later" }).click());
+    await wait(pageLeavingMs);
+    expect(syncPages()).toHaveLength(0);
+    expect(screen.getByText("main screen")).toBeTruthy();
+    expect(uploads.started).toHaveLength(1);
+    // the projects are still on the device, so the flow asks again: a new page, a new upload
+    await send(new Registered(true));
+    await wait(syncPageDelayMs);
+    expect(syncPages()).toHaveLength(1);
+    expect(uploads.started).toHaveLength(2);
+  });
+
   it("opens no data sync page for states without legacy projects", async () => {
     await showBuilder();
     await send(new Authenticated(false), new Registered(false));

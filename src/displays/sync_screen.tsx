@@ -11,17 +11,19 @@ export type SyncScreenProps = { open: boolean; onClose: () => void };
 
 /**
  * Moves the sessions that an earlier version kept on the device into the cloud, once. The page
- * cannot be left by going back: the only way out is "Continue" after the upload succeeded.
+ * cannot be left by going back: it is left with "Continue" after the upload succeeded, or with
+ * "Later" after it failed (offline, say). Later leaves the earlier sessions on the device as they
+ * are, so the next start offers the upload again.
  */
 export function SyncScreen({ open, onClose }: SyncScreenProps) {
   return (
     <FullScreenPage open={open} label="Data sync">
-      <SyncBody onContinue={onClose} />
+      <SyncBody onContinue={onClose} onLater={onClose} />
     </FullScreenPage>
   );
 }
 
-function SyncBody({ onContinue }: { onContinue: () => void }) {
+function SyncBody({ onContinue, onLater }: { onContinue: () => void; onLater: () => void }) {
   const registry = useRegistry();
   // each opening of the page runs its own upload with its own holder
   const cubit = useOwnedHolder(() => registry.get(SyncCubit));
@@ -87,6 +89,24 @@ function SyncBody({ onContinue }: { onContinue: () => void }) {
               }}
             >
               Try again
+            </button>
+            <p
+              style={textStyle(theme.textTheme.caption, {
+                margin: 0,
+                maxWidth: 320,
+                textAlign: "center",
+                fontSize: 16,
+              })}
+            >
+              Your earlier sessions stay safe on this device until the upload goes through.
+            </p>
+            <button
+              type="button"
+              className="t-text-button"
+              onClick={onLater}
+              style={{ padding: "12px 24px", fontWeight: 700 }}
+            >
+              Later
             </button>
           </>
         )}

@@ -70,6 +70,27 @@ describe("SyncCubit", () => {
     expect(store.getString(allProjectsKey)).toBe("{not json");
   });
 
+  it("fails offline with the earlier sessions left on the device as they were, then uploads once online", async () => {
+    const { cubit, states, db, store, projects, connectivity } = await setUp();
+    const before = store.getString(allProjectsKey);
+    connectivity.connected = false;
+    db.setConnected(false);
+    await cubit.startSyncing();
+    expect(states).toEqual([SyncState.inProgress, SyncState.failed]);
+    expect(store.getString(allProjectsKey)).toBe(before);
+    expect(projects.shouldSync()).toBe(true);
+    expect(serverSessions(db, "u1")).toHaveLength(0);
+
+    // the next start's page, online
+    connectivity.connected = true;
+    db.setConnected(true);
+    const next = new SyncCubit(projects);
+    await next.startSyncing();
+    expect(next.state).toBe(SyncState.completed);
+    expect(serverSessions(db, "u1")).toHaveLength(3);
+    expect(projects.shouldSync()).toBe(false);
+  });
+
   it("runs one upload for calls made while it is running", async () => {
     const { cubit, states, db } = await setUp();
     await Promise.all([cubit.startSyncing(), cubit.startSyncing()]);
