@@ -158,8 +158,6 @@ describe("AuthenticationBuilder", () => {
     await showBuilder();
     await send(new Registered(true));
     await wait(syncPageDelayMs);
-    // no "Later" while the upload runs
-    expect(screen.queryByRole("button", { name: "Later" })).toBeNull();
     await act(async () => uploads.started[0]?.(false));
     expect(screen.getByText("Sync failed!")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
@@ -173,6 +171,20 @@ describe("AuthenticationBuilder", () => {
     await wait(syncPageDelayMs);
     expect(syncPages()).toHaveLength(1);
     expect(uploads.started).toHaveLength(2);
+  });
+
+  it("lets the person go on with Later while an upload seems to hang", async () => {
+    await showBuilder();
+    await send(new Registered(true));
+    await wait(syncPageDelayMs);
+    expect(screen.getByText("Syncing your data...")).toBeTruthy();
+    await act(async () => screen.getByRole("button", { name: "Later" }).click());
+    await wait(pageLeavingMs);
+    expect(syncPages()).toHaveLength(0);
+    expect(screen.getByText("main screen")).toBeTruthy();
+    // the upload may still finish behind the app; nothing waits on it any more
+    await act(async () => uploads.started[0]?.(true));
+    expect(syncPages()).toHaveLength(0);
   });
 
   it("opens no data sync page for states without legacy projects", async () => {

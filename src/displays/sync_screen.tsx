@@ -12,8 +12,9 @@ export type SyncScreenProps = { open: boolean; onClose: () => void };
 /**
  * Moves the sessions that an earlier version kept on the device into the cloud, once. The page
  * cannot be left by going back: it is left with "Continue" after the upload succeeded, or with
- * "Later" after it failed (offline, say). Later leaves the earlier sessions on the device as they
- * are, so the next start offers the upload again.
+ * "Later" while it runs or after it failed (offline, say). Later keeps the earlier sessions on the
+ * device until an upload has them all in the cloud, so the next start offers it again; an upload
+ * under way goes on, and each session lands once whichever run puts it there.
  */
 export function SyncScreen({ open, onClose }: SyncScreenProps) {
   return (
@@ -67,6 +68,8 @@ function SyncBody({ onContinue, onLater }: { onContinue: () => void; onLater: ()
               aria-label="Syncing"
               style={{ width: 36, height: 36 }}
             />
+            {/* a connection that only seems to be there can hold the upload for good */}
+            <LaterButton onTap={onLater} />
           </>
         )}
         {state === SyncState.completed && <p style={message}>Sync completed</p>}
@@ -100,14 +103,7 @@ function SyncBody({ onContinue, onLater }: { onContinue: () => void; onLater: ()
             >
               Your earlier sessions stay safe on this device until the upload goes through.
             </p>
-            <button
-              type="button"
-              className="t-text-button"
-              onClick={onLater}
-              style={{ padding: "12px 24px", fontWeight: 700 }}
-            >
-              Later
-            </button>
+            <LaterButton onTap={onLater} />
           </>
         )}
       </div>
@@ -115,5 +111,18 @@ function SyncBody({ onContinue, onLater }: { onContinue: () => void; onLater: ()
         <TFooter text="Continue" animate={false} onTap={onContinue} />
       )}
     </main>
+  );
+}
+
+function LaterButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="t-text-button"
+      onClick={onTap}
+      style={{ padding: "12px 24px", fontWeight: 700 }}
+    >
+      Later
+    </button>
   );
 }
