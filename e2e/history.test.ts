@@ -347,6 +347,13 @@ test.describe("tags", () => {
     await expect(forms.tagError).toHaveText("Only letters & numbers are allowed!");
     await expect(forms.createTag).toBeDisabled();
     await app.expectAccessible();
+    // letters typed in the middle stay where they were typed
+    await forms.tagField.fill("");
+    await forms.tagField.pressSequentially("abcd");
+    await forms.tagField.press("ArrowLeft");
+    await forms.tagField.press("ArrowLeft");
+    await forms.tagField.pressSequentially("XY");
+    await expect(forms.tagField).toHaveValue("#abxycd");
     await forms.tagField.fill("");
     await forms.tagField.pressSequentially("Deep Work");
     await expect(forms.tagField).toHaveValue("#deep_work");
@@ -366,7 +373,11 @@ test.describe("tags", () => {
     await expect(finish).toBeVisible();
     const deep = finish.getByRole("button", { name: "#deep_work", exact: true });
     await expect(deep).toBeVisible();
-    await expect(finish.getByRole("button", { name: "#read", exact: true })).toBeVisible();
+    // the tag made last comes first
+    await expect(finish.getByRole("list", { name: "Tags" }).getByRole("button")).toHaveText([
+      "#deep_work",
+      "#read",
+    ]);
     await deep.click();
     await expect(deep).toHaveAttribute("aria-pressed", "true");
     await expect(deep).toHaveCSS("background-color", "rgb(41, 190, 148)");
