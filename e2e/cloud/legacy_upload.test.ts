@@ -39,6 +39,8 @@ test("legacy sessions uploaded by the data sync page land once, after an upload 
   await nextStartOffline(app, context);
   await expect(app.syncPage.getByText("Sync failed!")).toBeVisible();
   expect(await shownTexts(page)).toEqual(["Syncing your data...", "Sync failed!"]);
+  // the page has come in over the main screen, which is then out of the accessibility tree
+  await expect(page.locator(".t-full-screen-page")).toHaveCSS("opacity", "1");
   await app.expectAccessible();
 
   // still offline: another try fails again, and nothing is kept from either
