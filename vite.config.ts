@@ -76,9 +76,11 @@ function firstScreenInPage(): Plugin {
           (tag, href: string) => {
             const sheet = bundle[href.slice(base.length)];
             if (sheet?.type !== "asset") return tag;
-            // The disabled link is never fetched; it stands for the styles above, so that a lazy
-            // page listing them among its own does not add them again, after its own.
-            return `<style>${String(sheet.source).trim()}</style>\n    <link rel="stylesheet" href="${href}" disabled>`;
+            // The link stands for the styles above, so that a lazy page listing them among its
+            // own does not add them again, after its own. It is never fetched: disabled, the
+            // element does not load it, and Chromium's look-ahead scanner, which loads a
+            // disabled sheet all the same, skips one whose media never match.
+            return `<style>${String(sheet.source).trim()}</style>\n    <link rel="stylesheet" href="${href}" media="not all" disabled>`;
           },
         );
         const fonts = Object.keys(bundle).filter((file) => firstScreenFonts.test(file));
