@@ -54,10 +54,13 @@ export default defineConfig({
     },
   ],
   webServer: {
-    // the production build with the emulator settings
-    command: `npx vite preview --outDir ${dist} --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${previewPort}`,
+    // the production build with the emulator settings, served as Firebase Hosting serves it
+    // (the Hosting emulator: firebase.json's headers and the build's own policy); its hub and
+    // logging ports are the two after it
+    command: `node scripts/serve_hosting.mjs ${dist} --port ${previewPort}`,
+    url: `http://127.0.0.1:${previewPort}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    // firebase-tools takes a while to load on a busy machine
+    timeout: 120_000,
   },
 });

@@ -5,6 +5,9 @@ const asRoot = process.getuid?.() === 0;
 const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? 4173);
 export const galleryPort = Number(process.env.E2E_GALLERY_PORT ?? 5174);
 const dist = process.env.E2E_DIST ?? "dist";
+// the same build served by the Hosting emulator, with firebase.json's headers and its own policy
+const hostingPort = Number(process.env.E2E_HOSTING_PORT ?? 5080);
+export const hostingURL = `http://127.0.0.1:${hostingPort}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -68,6 +71,13 @@ export default defineConfig({
       url: `http://127.0.0.1:${galleryPort}/gallery.html`,
       reuseExistingServer: false,
       timeout: 60_000,
+    },
+    {
+      command: `node scripts/serve_hosting.mjs ${dist} --port ${hostingPort}`,
+      url: `${hostingURL}/`,
+      reuseExistingServer: false,
+      // firebase-tools takes a while to load on a busy machine
+      timeout: 120_000,
     },
   ],
 });
