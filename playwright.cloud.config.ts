@@ -15,9 +15,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 2 : undefined,
   forbidOnly: !!process.env.CI,
-  // one more try on CI, where a busy machine can push a journey's wait past its bound; a journey
-  // that passes only on its second try is reported as flaky in the run's summary
-  retries: process.env.CI ? 1 : 0,
+  // no second try, on CI either: a journey that passes only on its second try has something
+  // that varies from run to run, and a retry would hide it
+  retries: 0,
   reporter: [["list"]],
   // the SDK's first answers from a JVM that is still warming up take seconds
   timeout: 90_000,
