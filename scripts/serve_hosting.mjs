@@ -4,9 +4,9 @@
 //
 //   node scripts/serve_hosting.mjs <build folder> [--port 5080]
 //
-// The emulator's hub and logging ports are the two after it (E2E_HOSTING_HUB_PORT and
-// E2E_HOSTING_LOGGING_PORT override them), so that two of them, or the Auth emulator's, can run
-// side by side.
+// The emulator's hub and logging ports are the two after its own, so that two of them (the
+// browser journeys' and the firebase build's, which npm test runs side by side), or one beside
+// the Auth emulator's, do not meet.
 import { spawn } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -16,7 +16,7 @@ import { hostingConfig, readFirebaseJson, root } from "./hosting.mjs";
 export const PROJECT_ID = "demo-tavrin";
 
 /** The emulator's config for `dist` on `port`, written into its own folder; returns its path. */
-export function writeEmulatorConfig(dist, port, env = process.env) {
+export function writeEmulatorConfig(dist, port) {
   const name = dist.replace(/[^\w.-]+/g, "_");
   const dir = join(root, "test-results", "hosting", name);
   mkdirSync(dir, { recursive: true });
@@ -24,8 +24,8 @@ export function writeEmulatorConfig(dist, port, env = process.env) {
   const config = hostingConfig(dist, { configDir: dir, base });
   config.emulators = {
     hosting: { host: "127.0.0.1", port },
-    hub: { host: "127.0.0.1", port: Number(env.E2E_HOSTING_HUB_PORT ?? port + 1) },
-    logging: { host: "127.0.0.1", port: Number(env.E2E_HOSTING_LOGGING_PORT ?? port + 2) },
+    hub: { host: "127.0.0.1", port: port + 1 },
+    logging: { host: "127.0.0.1", port: port + 2 },
     ui: { enabled: false },
   };
   const file = join(dir, "firebase.json");

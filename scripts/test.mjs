@@ -1,8 +1,9 @@
 // npm test: every suite, once. The checks that need no browser (lint, types, unit tests) run at
 // the same time as the builds the journeys serve (the app, the gallery and, with the emulators,
-// the firebase build), each built once; then the browser journeys, then the firebase build's
-// journeys, on those builds. Each step's output is printed whole as it ends, with its time.
-import { spawn, spawnSync } from "node:child_process";
+// the firebase build), each built once; then the browser journeys and, beside them, the firebase
+// build's journeys (their own server and ports, two workers), on those builds. The browser
+// journeys print as they go; every other step's output is printed whole as it ends, with its time.
+import { spawn } from "node:child_process";
 import { builds } from "./e2e.mjs";
 import { build as cloudBuild, missingEmulators } from "./e2e_cloud.mjs";
 
@@ -34,12 +35,15 @@ function held(name, cmd, args, env = {}) {
 function inherited(name, cmd, args, env = {}) {
   const started = Date.now();
   process.stdout.write(`\n── ${name}\n`);
-  const status =
-    spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } }).status ?? 1;
-  process.stdout.write(
-    `── ${name}: ${status === 0 ? "ok" : "FAILED"} (${seconds(Date.now() - started)})\n`,
-  );
-  return status;
+  return new Promise((done) => {
+    const child = spawn(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
+    child.on("close", (code) => {
+      const status = code ?? 1;
+      const word = status === 0 ? "ok" : "FAILED";
+      process.stdout.write(`── ${name}: ${word} (${seconds(Date.now() - started)})\n`);
+      done({ name, status });
+    });
+  });
 }
 
 const started = Date.now();
@@ -60,15 +64,11 @@ const failed = (await Promise.all(first)).filter((step) => step.status !== 0);
 let status = failed.length === 0 ? 0 : 1;
 if (status === 0) {
   const skipBuild = { E2E_SKIP_BUILD: "1" };
-  status = inherited("browser journeys", process.execPath, ["scripts/e2e.mjs"], skipBuild);
-  // run even after a failure above, so that one run reports both suites
-  const cloudStatus = inherited(
-    "firebase build's journeys",
-    process.execPath,
-    ["scripts/e2e_cloud.mjs"],
-    skipBuild,
-  );
-  status ||= cloudStatus;
+  const journeys = await Promise.all([
+    inherited("browser journeys", process.execPath, ["scripts/e2e.mjs"], skipBuild),
+    held("firebase build's journeys", process.execPath, ["scripts/e2e_cloud.mjs"], skipBuild),
+  ]);
+  status = journeys.some((step) => step.status !== 0) ? 1 : 0;
 } else {
   console.log(`\nNot running the journeys: ${failed.map((step) => step.name).join(", ")} failed.`);
 }
