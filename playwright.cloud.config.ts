@@ -15,9 +15,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 2 : undefined,
   forbidOnly: !!process.env.CI,
-  // one more try on CI, where a busy machine can push a journey's wait past its bound; a journey
-  // that passes only on its second try is reported as flaky in the run's summary
-  retries: process.env.CI ? 1 : 0,
+  // no second try, on CI either: a journey that passes only on its second try has something
+  // that varies from run to run, and a retry would hide it
+  retries: 0,
   reporter: [["list"]],
   // the SDK's first answers from a JVM that is still warming up take seconds
   timeout: 90_000,
@@ -54,10 +54,13 @@ export default defineConfig({
     },
   ],
   webServer: {
-    // the production build with the emulator settings
-    command: `npx vite preview --outDir ${dist} --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${previewPort}`,
+    // the production build with the emulator settings, served as Firebase Hosting serves it
+    // (the Hosting emulator: firebase.json's headers and the build's own policy); its hub and
+    // logging ports are the two after it
+    command: `node scripts/serve_hosting.mjs ${dist} --port ${previewPort}`,
+    url: `http://127.0.0.1:${previewPort}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    // firebase-tools takes a while to load on a busy machine
+    timeout: 120_000,
   },
 });

@@ -5,6 +5,9 @@ const asRoot = process.getuid?.() === 0;
 const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? 4173);
 export const galleryPort = Number(process.env.E2E_GALLERY_PORT ?? 5174);
 const dist = process.env.E2E_DIST ?? "dist";
+// the same build served by the Hosting emulator, with firebase.json's headers and its own policy
+const hostingPort = Number(process.env.E2E_HOSTING_PORT ?? 5080);
+export const hostingURL = `http://127.0.0.1:${hostingPort}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -15,9 +18,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   forbidOnly: !!process.env.CI,
-  // one more try on CI, where a busy machine can push a journey's wait past its bound; a journey
-  // that passes only on its second try is reported as flaky in the run's summary
-  retries: process.env.CI ? 1 : 0,
+  // no second try, on CI either: a journey that passes only on its second try has something
+  // that varies from run to run, and a retry would hide it
+  retries: 0,
   reporter: [["list"]],
   timeout: 30_000,
   use: {
@@ -68,6 +71,13 @@ export default defineConfig({
       url: `http://127.0.0.1:${galleryPort}/gallery.html`,
       reuseExistingServer: false,
       timeout: 60_000,
+    },
+    {
+      command: `node scripts/serve_hosting.mjs ${dist} --port ${hostingPort}`,
+      url: `${hostingURL}/`,
+      reuseExistingServer: false,
+      // firebase-tools takes a while to load on a busy machine
+      timeout: 120_000,
     },
   ],
 });

@@ -1,6 +1,9 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, mergeConfig, type Plugin, type UserConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy, type PolicyBuild } from "./scripts/security_policy.ts";
 
 /** Everything but the installable web app; the component gallery builds on this alone. */
 export const baseConfig: UserConfig = defineConfig({
@@ -76,9 +79,11 @@ function firstScreenInPage(): Plugin {
           (tag, href: string) => {
             const sheet = bundle[href.slice(base.length)];
             if (sheet?.type !== "asset") return tag;
-            // The disabled link is never fetched; it stands for the styles above, so that a lazy
-            // page listing them among its own does not add them again, after its own.
-            return `<style>${String(sheet.source).trim()}</style>\n    <link rel="stylesheet" href="${href}" disabled>`;
+            // The link stands for the styles above, so that a lazy page listing them among its
+            // own does not add them again, after its own. It is never fetched: disabled, the
+            // element does not load it, and Chromium's look-ahead scanner, which loads a
+            // disabled sheet all the same, skips one whose media never match.
+            return `<style>${String(sheet.source).trim()}</style>\n    <link rel="stylesheet" href="${href}" media="not all" disabled>`;
           },
         );
         const fonts = Object.keys(bundle).filter((file) => firstScreenFonts.test(file));
@@ -101,13 +106,56 @@ function firstScreenInPage(): Plugin {
   };
 }
 
+/** Where a build leaves its Content-Security-Policy, for the hosting config to serve it. */
+export const policyFile = ".vite/content-security-policy.txt";
+
+/**
+ * Writes the build's Content-Security-Policy beside it, made from its written page (whose inline
+ * styles it allows by hash) and the origins this build loads from.
+ */
+function securityPolicy(build: PolicyBuild): Plugin {
+  let outDir = "dist";
+  return {
+    name: "tavrin:security-policy",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      const policy = contentSecurityPolicy(build, readFileSync(join(outDir, "index.html"), "utf8"));
+      mkdirSync(join(outDir, ".vite"), { recursive: true });
+      writeFileSync(join(outDir, policyFile), `${policy}\n`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
-  const cloud = loadEnv(mode, process.cwd(), "VITE_").VITE_BACKEND === "firebase";
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const cloud = env.VITE_BACKEND === "firebase";
   // filled in as the bundle is written, read when the worker's file list is made after it
   let scripts: { all: Set<string>; reachable: Set<string> } | null = null;
   return mergeConfig(baseConfig, {
+    resolve: {
+      // the sheets' scroll lock writes its rules into an adopted style sheet rather than a
+      // <style> element, which the page's policy would refuse (src/core/style_singleton.ts)
+      alias: {
+        "react-style-singleton": resolve(import.meta.dirname, "src/core/style_singleton.ts"),
+      },
+    },
     plugins: [
       firstScreenInPage(),
+      securityPolicy({
+        firebase: cloud,
+        // as the app defaults it: the project's own firebaseapp.com domain
+        authDomain:
+          env.VITE_FIREBASE_AUTH_DOMAIN ||
+          (env.VITE_FIREBASE_PROJECT_ID
+            ? `${env.VITE_FIREBASE_PROJECT_ID}.firebaseapp.com`
+            : undefined),
+        analytics: !!env.VITE_FIREBASE_MEASUREMENT_ID,
+        firestoreEmulatorHost: env.VITE_FIRESTORE_EMULATOR_HOST || undefined,
+        authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL || undefined,
+      }),
       {
         name: "tavrin:scripts-without-cloud",
         generateBundle(_options: unknown, bundle: Record<string, { type: string }>) {

@@ -53,8 +53,17 @@ test.describe("first start", () => {
     await expect(indicator).toHaveAccessibleName("Page 1 of 5");
     await expect(app.releaseNotes).toContainText("If you wanna know what's new... swipe right!");
 
-    // a swipe to the left brings the second page, and its dot
+    // a swipe to the left brings the second page, and its dot. The sheet slides up for half a
+    // second of the browser's own time, which the page's clock does not hold: a finger aimed
+    // while it is still on its way lands where the pages were, below them, and moves nothing.
     const pages = app.releaseNotes.getByRole("region", { name: "Release notes" });
+    await expect
+      .poll(() =>
+        app.releaseNotes.evaluate(
+          (el) => el.getAnimations().filter((slide) => slide.playState === "running").length,
+        ),
+      )
+      .toBe(0);
     const box = await pages.boundingBox();
     if (!box) throw new Error("the release notes have no box");
     const swipe = await touchSwipe(page, box.x + box.width - 20, box.x + 20, box.y + 40);

@@ -4,8 +4,12 @@
 // Waits until both answer, and stops both when this script ends.
 //
 //   node scripts/emulators.mjs                  keep them running until Ctrl+C
-//   node scripts/emulators.mjs -- npm test      run a command against them, then stop them
+//   node scripts/emulators.mjs npm test         run a command against them, then stop them
 //   node scripts/emulators.mjs --only auth ...  start one of the two
+//
+// Through npm, `npm run emulators -- npm test`: npm keeps the first `--` for itself, so the
+// command starts at the first word that is not an option of this script (a `--` of its own
+// still ends the options, for a command whose name starts with a dash).
 //
 // The command sees FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST ("127.0.0.1:<port>").
 // Nothing here reaches the network: the project id is a "demo-" one (no credentials, no project
@@ -181,16 +185,44 @@ async function stopGroup(child) {
   clearTimeout(forced);
 }
 
+/**
+ * This script's options, then the command to run: `{ names, command }`, or `{ error }` for
+ * arguments it cannot take.
+ */
+export function parseArguments(argv) {
+  let names = ["firestore", "auth"];
+  let at = 0;
+  while (at < argv.length) {
+    const word = argv[at];
+    if (word === "--") {
+      at += 1;
+      break;
+    }
+    if (word === "--only" || word.startsWith("--only=")) {
+      const value = word === "--only" ? argv[at + 1] : word.slice("--only=".length);
+      const chosen = (value ?? "").split(",").filter(Boolean);
+      if (chosen.length === 0 || chosen.some((name) => !(name in probes))) {
+        return { error: `--only takes "firestore", "auth" or both, not "${value ?? ""}"` };
+      }
+      names = [...new Set(chosen)];
+      at += word === "--only" ? 2 : 1;
+      continue;
+    }
+    if (word.startsWith("-")) {
+      return { error: `Unknown option ${word}; a command to run comes after the options.` };
+    }
+    break;
+  }
+  return { names, command: argv.slice(at) };
+}
+
 async function main(argv) {
-  const split = argv.indexOf("--");
-  const options = split === -1 ? argv : argv.slice(0, split);
-  const command = split === -1 ? [] : argv.slice(split + 1);
-  const only = options.includes("--only") ? options[options.indexOf("--only") + 1] : undefined;
-  const names = only ? only.split(",") : ["firestore", "auth"];
-  if (names.some((name) => !(name in probes))) {
-    console.error(`--only takes "firestore", "auth" or both, not "${only}"`);
+  const parsed = parseArguments(argv);
+  if (parsed.error) {
+    console.error(parsed.error);
     return 2;
   }
+  const { names, command } = parsed;
 
   let emulators;
   try {

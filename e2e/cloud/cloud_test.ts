@@ -11,6 +11,7 @@
  * journey notes how many there were.
  */
 import { type BrowserContext, test as base, expect } from "@playwright/test";
+import { PolicyWatch } from "../pages/policy_watch";
 
 const transportNetworkTest = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=[a-z0-9]+$/;
 
@@ -21,7 +22,18 @@ export type OffMachine = {
   fence(context: BrowserContext): Promise<void>;
 };
 
-export const test = base.extend<{ offMachine: OffMachine }>({
+export const test = base.extend<{ offMachine: OffMachine; policy: PolicyWatch }>({
+  // the build is served as Firebase Hosting serves it, under its own policy: nothing the
+  // journeys do may be refused by it
+  policy: [
+    async ({ context }, use) => {
+      const watch = await PolicyWatch.on(context);
+      await use(watch);
+      expect(watch.refusals, "what the Content-Security-Policy refused").toEqual([]);
+      expect(watch.consoleReports, "the console's reports of refusals").toEqual([]);
+    },
+    { auto: true },
+  ],
   offMachine: [
     async ({ context }, use, testInfo) => {
       const attempts: string[] = [];
