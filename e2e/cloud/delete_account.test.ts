@@ -20,14 +20,21 @@ test("deleting the account removes its documents and the account, leaves another
     .poll(async () => (await storedCollection(`users/${graceUid}/sessions`)).length)
     .toBe(1);
 
+  // Ada's device keeps real time. Playwright's clock moves performance.now() but not the
+  // document timeline the browser runs its own (WAAPI) animations on: after a fast-forward, or on
+  // a page reopened under the same clock, the welcome page's entrances are anchored in the clock's
+  // future and do not start until real time catches up. So her session is a manual one, on the
+  // oldest day the form offers, which is never in the future whatever the time of day.
   const adaEmail = uniqueEmail("ada");
   const ada = new CloudApp(page);
-  await ada.installClock();
   const adaUid = await ada.registerWithGoogle(adaEmail, "Ada");
-  await ada.playFor(65_000);
-  await ada.endSession({ title: "Mine", rate: 5 });
+  await ada.createTag("deepwork");
+  await ada.addManualSession({ title: "Mine", start: "08:00", end: "09:00" });
   await expect
     .poll(async () => (await storedCollection(`users/${adaUid}/sessions`)).length)
+    .toBe(1);
+  await expect
+    .poll(async () => (await storedCollection(`users/${adaUid}/tags`)).length)
     .toBe(1);
 
   await ada.showPage("Profile");
@@ -56,6 +63,9 @@ test("deleting the account removes its documents and the account, leaves another
   expect(newUid).not.toBe(adaUid);
   expect(await storedCollection(`users/${newUid}/sessions`)).toEqual([]);
   expect(await storedDocument(`users/${newUid}`)).toBeUndefined();
+  await ada.registerName("Ada");
+  await ada.showPage("Sessions");
+  await expect(ada.sessionEntries()).toHaveCount(0);
   await ada.expectNoConsoleErrors();
   await otherDevice.close();
 });
