@@ -33,9 +33,7 @@ test("deleting the account removes its documents and the account, leaves another
   await expect
     .poll(async () => (await storedCollection(`users/${adaUid}/sessions`)).length)
     .toBe(1);
-  await expect
-    .poll(async () => (await storedCollection(`users/${adaUid}/tags`)).length)
-    .toBe(1);
+  await expect.poll(async () => (await storedCollection(`users/${adaUid}/tags`)).length).toBe(1);
 
   await ada.showPage("Profile");
   await ada.shownPage("Profile").getByRole("button", { name: "Delete account" }).click();
