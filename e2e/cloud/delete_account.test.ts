@@ -67,3 +67,48 @@ test("deleting the account removes its documents and the account, leaves another
   await ada.expectNoConsoleErrors();
   await otherDevice.close();
 });
+
+test("an old sign-in is renewed before anything is deleted: cancelled, every document stays; renewed, all goes", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const email = uniqueEmail("ada");
+  const ada = new CloudApp(page);
+  await ada.installClock();
+  const uid = await ada.registerWithGoogle(email, "Ada");
+  await ada.playFor(65_000);
+  await ada.endSession({ title: "Mine", rate: 5 });
+  await expect.poll(async () => (await storedCollection(`users/${uid}/sessions`)).length).toBe(1);
+  // the account signed in longer ago than the service deletes an account without a fresh sign-in
+  await page.clock.fastForward(6 * 60_000);
+
+  await ada.showPage("Profile");
+  await ada.shownPage("Profile").getByRole("button", { name: "Delete account" }).click();
+  const sheet = ada.dialog("Delete account");
+  await sheet.getByRole("textbox", { name: "Type DELETE to confirm" }).fill("DELETE");
+  await sheet.getByRole("button", { name: "Delete account" }).click();
+  await expect(sheet.getByRole("heading", { name: "Sign in again" })).toBeVisible();
+  await ada.expectAccessible();
+  expect(await storedCollection(`users/${uid}/sessions`)).toHaveLength(1);
+  expect(await storedDocument(`users/${uid}`)).toBeDefined();
+
+  // the person closes the provider's sign-in: nothing was deleted and they can try again
+  const signInAgain = async (answer: string | null) => {
+    page.once("dialog", (dialog) => (answer === null ? dialog.dismiss() : dialog.accept(answer)));
+    await sheet.getByRole("button", { name: "Sign in again" }).click();
+  };
+  await signInAgain(null);
+  await expect(ada.messages).toHaveText("Sign in again to finish deleting your account");
+  await expect(sheet.getByRole("heading", { name: "Sign in again" })).toBeVisible();
+  expect(await storedCollection(`users/${uid}/sessions`)).toHaveLength(1);
+  expect(await storedCollection(`users/${uid}/tags`)).toHaveLength(0);
+  expect(await storedDocument(`users/${uid}`)).toBeDefined();
+  expect(await accountByEmail(email)).toBeDefined();
+
+  await signInAgain(email);
+  await expect(ada.loginPage).toBeVisible();
+  expect(await storedCollection(`users/${uid}/sessions`)).toEqual([]);
+  expect(await storedDocument(`users/${uid}`)).toBeUndefined();
+  expect(await accountByEmail(email)).toBeUndefined();
+  await ada.expectNoConsoleErrors();
+});
