@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { AccountDeletionCubit } from "../../bloc/account_deletion/account_deletion_cubit";
 import {
   type AccountDeletionState,
@@ -21,7 +21,7 @@ describe("DeleteAccountModal", () => {
   let cubit: ShownDeletion;
   let deleteAccount: ReturnType<typeof vi.fn>;
   let signInAgain: ReturnType<typeof vi.fn>;
-  let onClose: ReturnType<typeof vi.fn>;
+  let onClose: Mock<() => void>;
 
   beforeEach(async () => {
     world = await sessionTestWorld();
