@@ -63,6 +63,10 @@ test("deleting the account removes its documents and the account, leaves another
   expect(await storedDocument(`users/${newUid}`)).toBeUndefined();
   await ada.registerName("Ada");
   await ada.showPage("Sessions");
+  // the list has loaded, and holds nothing
+  const sessions = ada.page.getByRole("region", { name: "Sessions" });
+  await expect(sessions.locator(".t-sessions-list")).toBeAttached();
+  await expect(sessions.getByRole("progressbar", { name: "Loading sessions" })).toHaveCount(0);
   await expect(ada.sessionEntries()).toHaveCount(0);
   await ada.expectNoConsoleErrors();
   await otherDevice.close();
