@@ -20,10 +20,11 @@ test("deleting the account removes its documents and the account, leaves another
     .poll(async () => (await storedCollection(`users/${graceUid}/sessions`)).length)
     .toBe(1);
 
-  // Ada's device keeps real time. Playwright's clock moves performance.now() but not the
-  // document timeline the browser runs its own (WAAPI) animations on: after a fast-forward, or on
-  // a page reopened under the same clock, the welcome page's entrances are anchored in the clock's
-  // future and do not start until real time catches up. So her session is a manual one, on the
+  // Ada's device keeps real time. Playwright's clock drives performance.now() and animation
+  // frames, not the document timeline the browser plays its own (WAAPI) animations on, and the
+  // animation library starts those at performance.now(). Once the two part (a fast-forward, a page
+  // reopened under the clock, a while without real frames) the welcome page's entrances start in
+  // the timeline's future and "Continue" stays hidden. So her session is a manual one, on the
   // oldest day the form offers, which is never in the future whatever the time of day.
   const adaEmail = uniqueEmail("ada");
   const ada = new CloudApp(page);
