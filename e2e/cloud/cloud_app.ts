@@ -106,6 +106,20 @@ export class CloudApp extends AppPage {
     await expect(sheet).toBeHidden();
   }
 
+  /** Adds a manual session on the oldest day the form offers, from `start` to `end` ("08:00"). */
+  async addManualSession(session: { title: string; start: string; end: string }): Promise<void> {
+    await this.button("Add").click();
+    await this.button("Create Manual Session", this.dialog("Add")).click();
+    const form = this.dialog("Create new session");
+    await expect(form).toBeVisible();
+    await form.getByRole("group", { name: "Day" }).getByRole("button").first().click();
+    await form.getByLabel("Session Start", { exact: true }).fill(session.start);
+    await form.getByLabel("Session End", { exact: true }).fill(session.end);
+    await form.getByRole("textbox", { name: "Title" }).fill(session.title);
+    await this.button("Create Session", form).click();
+    await expect(form).toBeHidden();
+  }
+
   /** Plays a session for `ms` on the page's clock (installed by the journey), then pauses it. */
   async playFor(ms: number): Promise<void> {
     await this.button("Play").click();

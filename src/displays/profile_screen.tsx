@@ -100,6 +100,7 @@ function LoadedProfile({ username }: { username: string }) {
         deleteAccount: () => accounts().deleteAccount(),
         reauthenticate: () => accounts().reauthenticate(),
         forgetGoogleAccount: () => accounts().forgetGoogleAccount(),
+        needsFreshSignInToDelete: () => accounts().needsFreshSignInToDelete(),
       },
       report,
     );

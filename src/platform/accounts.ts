@@ -55,6 +55,11 @@ export interface Accounts {
   deleteCurrentAccount(): Promise<void>;
   /** Signs the current account in again with a fresh credential of its own provider. */
   reauthenticate(credential: SignInCredential): Promise<void>;
+  /**
+   * When the signed-in account last signed in (a reauthentication counts), as the service judges
+   * whether a sign-in is recent; null when nobody is signed in or the service cannot say.
+   */
+  lastSignInAt(): Promise<Date | null>;
 }
 
 /** The service's answer when deleting the account needs a sign-in made moments ago. */

@@ -105,6 +105,44 @@ describe("AccountDeletionCubit", () => {
     expect(accounts.deletedAccounts).toEqual([]);
   });
 
+  it.each([
+    { signedIn: "1 minute ago", at: () => new Date(Date.now() - 60_000), asksFirst: false },
+    { signedIn: "10 minutes ago", at: () => new Date(Date.now() - 10 * 60_000), asksFirst: true },
+    { signedIn: "at a time the service cannot say", at: () => null, asksFirst: true },
+  ])(
+    "an account signed in $signedIn is asked to sign in again first: $asksFirst",
+    async ({ at, asksFirst }) => {
+      accounts.signedInAt = at();
+      await cubit.deleteAccount();
+      if (asksFirst) {
+        expect(cubit.state).toBeInstanceOf(RecentSignInNeeded);
+        expect(serverPaths()).toHaveLength(625);
+        expect(accounts.calls).toEqual([]);
+        expect(store.keys().length).toBe(1);
+      } else {
+        expect(cubit.state).toBeInstanceOf(AccountDeleted);
+        expect(accounts.calls).toEqual(["delete"]);
+      }
+    },
+  );
+
+  it("a fresh sign-in cancelled before anything is deleted keeps every document; signed in, all goes", async () => {
+    accounts.signedInAt = new Date(Date.now() - 10 * 60_000);
+    await cubit.deleteAccount();
+    accounts.failNextSignInWith = "popup-closed-by-user";
+    await cubit.signInAgainAndDelete();
+    expect(cubit.state).toBeInstanceOf(RecentSignInNeeded);
+    expect(messages).toEqual(["Sign in again to finish deleting your account"]);
+    expect(serverPaths()).toHaveLength(625);
+    expect(accounts.deletedAccounts).toEqual([]);
+
+    await cubit.signInAgainAndDelete();
+    expect(cubit.state).toBeInstanceOf(AccountDeleted);
+    expect(accounts.calls).toEqual(["reauthenticate", "reauthenticate", "delete"]);
+    expect(serverPaths()).toEqual(["users/u2", "users/u2/sessions/b1"]);
+    expect(store.keys().length).toBe(0);
+  });
+
   it("a refused deletion is reported and leaves the account", async () => {
     db.refuseServerWrite = () => new Error("refused");
     await cubit.deleteAccount();

@@ -20,13 +20,14 @@ export const signInAgainFailedMessage = "Sign in again to finish deleting your a
 
 type AccountService = Pick<
   AuthenticationRepository,
-  "deleteAccount" | "reauthenticate" | "forgetGoogleAccount"
+  "deleteAccount" | "reauthenticate" | "forgetGoogleAccount" | "needsFreshSignInToDelete"
 >;
 
 /**
  * Deletes the person's account: their sessions, tags and user document in the cloud, then the
  * account, then this device's data. The account goes last but one because the cloud lets only
- * its owner delete the documents.
+ * its owner delete the documents; so a sign-in too old for the service to delete the account is
+ * renewed first, or a person who then cancels it would keep an account with nothing in it.
  */
 export class AccountDeletionCubit extends Cubit<AccountDeletionState> {
   #running = false;
@@ -48,6 +49,10 @@ export class AccountDeletionCubit extends Cubit<AccountDeletionState> {
       if (!(await this.repository.hasConnection())) {
         this.report(deleteOfflineMessage);
         this.emit(new DeletionIdle());
+        return;
+      }
+      if (await this.accounts.needsFreshSignInToDelete()) {
+        this.emit(new RecentSignInNeeded());
         return;
       }
       this.emit(new DeletingAccount());
@@ -74,7 +79,8 @@ export class AccountDeletionCubit extends Cubit<AccountDeletionState> {
         return;
       }
       this.emit(new DeletingAccount());
-      // whatever was written since the first pass (another device) goes too
+      // after a refusal that came late, what was written since the first pass (another device)
+      // goes too
       await this.repository.deleteCloudData();
       await this.#deleteAccountAndDevice();
     } catch (error) {

@@ -92,11 +92,9 @@ function DeleteAccountContent({
         <p style={textStyle(theme.textTheme.bodyText2, { margin: 0, lineHeight: 1.4 })}>
           For your safety, sign in again to finish deleting your account.
         </p>
-        <MainButton
+        <DangerButton
           text="Sign in again"
           width={buttonWidth}
-          height={55}
-          color={dangerColor}
           // the provider's sign-in opens from this tap
           onTap={() => void cubit.signInAgainAndDelete()}
         />
@@ -129,14 +127,39 @@ function DeleteAccountContent({
           {state.message}
         </p>
       )}
-      <MainButton
+      <DangerButton
         text="Delete account"
         width={buttonWidth}
-        height={55}
-        color={dangerColor}
         onTap={confirmed ? () => void cubit.deleteAccount() : undefined}
       />
       <SecondaryButton text="Cancel" onTap={onClose} />
     </div>
+  );
+}
+
+/**
+ * A main button on the danger face. Its text is white in both themes: the dark theme's button
+ * text is dark, which reads badly on red. Disabled, it takes the app's usual disabled look.
+ */
+function DangerButton({ text, width, onTap }: { text: string; width: number; onTap?: () => void }) {
+  const theme = useTheme();
+  return (
+    <MainButton
+      text={text}
+      width={width}
+      height={55}
+      color={dangerColor}
+      onTap={onTap}
+      child={
+        <span
+          style={textStyle(theme.textTheme.button, {
+            lineHeight: 1.1,
+            ...(onTap ? { color: "#ffffff" } : {}),
+          })}
+        >
+          {text}
+        </span>
+      }
+    />
   );
 }

@@ -38,21 +38,21 @@ export function YourDataSection({ cubit }: { cubit: DataTransferCubit }) {
       </p>
       <TContainer color={theme.card} style={{ width: "100%", display: "grid" }}>
         <DataRow
-          icon={<FileDown size={22} strokeWidth={2.25} />}
+          icon={<FileDown size={20} strokeWidth={2.25} />}
           text="Export sessions (CSV)"
           working={exporting === "csv"}
           disabled={busy}
           onTap={() => void cubit.exportSessions("csv")}
         />
         <DataRow
-          icon={<FileDown size={22} strokeWidth={2.25} />}
+          icon={<FileDown size={20} strokeWidth={2.25} />}
           text="Export sessions (JSON)"
           working={exporting === "json"}
           disabled={busy}
           onTap={() => void cubit.exportSessions("json")}
         />
         <DataRow
-          icon={<FileUp size={22} strokeWidth={2.25} />}
+          icon={<FileUp size={20} strokeWidth={2.25} />}
           text="Import sessions"
           working={false}
           disabled={busy}
@@ -88,10 +88,10 @@ function DataRow({
       style={{
         display: "flex",
         alignItems: "center",
-        gap: 14,
+        gap: 12,
         width: "100%",
         minHeight: 56,
-        padding: "8px 16px",
+        padding: "8px 14px",
         border: "none",
         borderRadius: 12,
         background: "transparent",
@@ -106,8 +106,8 @@ function DataRow({
         aria-hidden="true"
         style={{
           flex: "none",
-          width: 40,
-          height: 40,
+          width: 36,
+          height: 36,
           borderRadius: "50%",
           background: theme.accent,
           display: "flex",
@@ -117,7 +117,8 @@ function DataRow({
       >
         {icon}
       </span>
-      <span style={textStyle(theme.textTheme.bodyText2, { flex: 1 })}>{text}</span>
+      {/* one line at 340 points wide, as the profile's other rows */}
+      <span style={textStyle(theme.textTheme.bodyText2, { flex: 1, fontSize: 16 })}>{text}</span>
       {working ? (
         <span
           aria-hidden="true"

@@ -74,6 +74,23 @@ export class FirebaseAccounts implements Accounts {
       await fa.reauthenticateWithCredential(user, nativeCredential(credential));
     });
   }
+
+  async lastSignInAt(): Promise<Date | null> {
+    const user = this.auth.currentUser;
+    if (!user) return null;
+    try {
+      // the service judges a sign-in recent by the ID token's auth_time, which a refresh keeps
+      return parsedTime((await user.getIdTokenResult()).authTime);
+    } catch {
+      return parsedTime(user.metadata.lastSignInTime);
+    }
+  }
+}
+
+function parsedTime(text: string | undefined): Date | null {
+  if (!text) return null;
+  const time = new Date(text);
+  return Number.isNaN(time.getTime()) ? null : time;
 }
 
 function nativeCredential(credential: SignInCredential): fa.AuthCredential {

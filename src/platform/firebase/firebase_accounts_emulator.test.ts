@@ -169,6 +169,29 @@ describe.runIf(authHost)(
       ).rejects.toBeInstanceOf(AuthServiceError);
     });
 
+    it("knows when the account last signed in, and a sign-in again renews it", async () => {
+      const subject = randomSubject();
+      const { accounts } = await openAccounts();
+      expect(await accounts.lastSignInAt()).toBeNull();
+      const before = Date.now();
+      await accounts.signInWithCredential({
+        provider: "google.com",
+        idToken: googleIdToken(subject),
+        accessToken: null,
+      });
+      const first = await accounts.lastSignInAt();
+      // the token's auth_time counts whole seconds
+      expect(first?.getTime()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+      expect(first?.getTime()).toBeLessThanOrEqual(Date.now());
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      await accounts.reauthenticate({
+        provider: "google.com",
+        idToken: googleIdToken(subject),
+        accessToken: null,
+      });
+      expect((await accounts.lastSignInAt())?.getTime()).toBeGreaterThan(first?.getTime() ?? 0);
+    });
+
     it("reports every change of account, starting with the current one, and signs out", async () => {
       const { accounts } = await openAccounts();
       const reports: (Account | null)[] = [];

@@ -73,6 +73,11 @@ export class LocalAccounts implements Accounts {
     await this.signInWithCredential(credential);
   }
 
+  async lastSignInAt(): Promise<Date | null> {
+    // a device-only account is deleted without asking for a fresh sign-in
+    return null;
+  }
+
   #set(account: Account | null): void {
     this.#current = account;
     for (const listener of [...this.#listeners]) listener(account);

@@ -2,6 +2,9 @@
 import { AuthServiceError } from "../../error/auth_service_error";
 import type { Account, Accounts, SignInCredential, UserCredential } from "../accounts";
 
+/** Like the service, a sign-in older than about five minutes is not recent enough to delete. */
+const serviceRecentLoginMs = 5 * 60_000;
+
 export class RecordingAccounts implements Accounts {
   readonly credentials: SignInCredential[] = [];
   signOuts = 0;
@@ -13,6 +16,10 @@ export class RecordingAccounts implements Accounts {
   readonly reauthentications: SignInCredential[] = [];
   /** When set, deleting fails "requires-recent-login" until a reauthentication. */
   requireRecentLogin = false;
+  /** What `lastSignInAt` answers; a sign-in or a reauthentication sets it to the moment. */
+  signedInAt: Date | null;
+  /** Every call to `deleteCurrentAccount` and `reauthenticate`, in order. */
+  readonly calls: ("delete" | "reauthenticate")[] = [];
   #provider: string | null;
   #current: Account | null;
   #count = 0;
@@ -23,6 +30,7 @@ export class RecordingAccounts implements Accounts {
       ? { uid: signedInAs, isAnonymous: false, displayName: null, email: null }
       : null;
     this.#provider = signedInAs ? "google.com" : null;
+    this.signedInAt = signedInAs ? new Date() : null;
   }
 
   get currentAccount(): Account | null {
@@ -56,9 +64,12 @@ export class RecordingAccounts implements Accounts {
   }
 
   async deleteCurrentAccount(): Promise<void> {
+    this.calls.push("delete");
     const account = this.#current;
     if (!account) throw new AuthServiceError("no-current-user");
-    if (this.requireRecentLogin && !account.isAnonymous) {
+    const stale =
+      this.signedInAt === null || Date.now() - this.signedInAt.getTime() > serviceRecentLoginMs;
+    if ((this.requireRecentLogin || stale) && !account.isAnonymous) {
       throw new AuthServiceError("requires-recent-login");
     }
     this.deletedAccounts.push(account.uid);
@@ -66,6 +77,7 @@ export class RecordingAccounts implements Accounts {
   }
 
   async reauthenticate(credential: SignInCredential): Promise<void> {
+    this.calls.push("reauthenticate");
     if (this.failNextSignInWith) {
       const code = this.failNextSignInWith;
       this.failNextSignInWith = null;
@@ -73,6 +85,11 @@ export class RecordingAccounts implements Accounts {
     }
     this.reauthentications.push(credential);
     this.requireRecentLogin = false;
+    this.signedInAt = new Date();
+  }
+
+  async lastSignInAt(): Promise<Date | null> {
+    return this.#current ? this.signedInAt : null;
   }
 
   #signIn(providerId: string, isAnonymous: boolean): UserCredential {
@@ -89,6 +106,7 @@ export class RecordingAccounts implements Accounts {
       email: null,
     };
     this.#provider = providerId;
+    this.signedInAt = new Date();
     this.#set(user);
     return { user, isNewUser: true, providerId };
   }

@@ -174,6 +174,36 @@ describe("AuthenticationRepository", () => {
     expect([again.isNewUser, again.user.uid]).toEqual([false, first.user.uid]);
   });
 
+  it.each([
+    { account: "nobody", signIn: async () => {}, minutesAgo: 10, needed: false },
+    {
+      account: "an anonymous one",
+      signIn: (r: AuthenticationRepository) => r.signInAnonymously(),
+      minutesAgo: 10,
+      needed: false,
+    },
+    {
+      account: "a Google one",
+      signIn: (r: AuthenticationRepository) => r.signInWithGoogle(),
+      minutesAgo: 3,
+      needed: false,
+    },
+    {
+      account: "a Google one",
+      signIn: (r: AuthenticationRepository) => r.signInWithGoogle(),
+      minutesAgo: 4.5,
+      needed: true,
+    },
+  ])(
+    "deleting $account signed in $minutesAgo min ago needs a fresh sign-in first: $needed",
+    async ({ signIn, minutesAgo, needed }) => {
+      const { accounts, repo } = setup();
+      await signIn(repo);
+      accounts.signedInAt = new Date(Date.now() - minutesAgo * 60_000);
+      expect(await repo.needsFreshSignInToDelete()).toBe(needed);
+    },
+  );
+
   it("sign-out signs out of the service and of Google together", async () => {
     const { accounts, native, repo } = setup(new RecordingAccounts("u1"));
     await repo.signOut();

@@ -22,6 +22,12 @@ export function generateNonce(length = 32, random: RandomSource = crypto): strin
   return Array.from(bytes, (byte) => nonceAlphabet[byte % 64]).join("");
 }
 
+/**
+ * How old a sign-in may be for the service to still delete the account without a fresh one. The
+ * service allows about five minutes; a minute is left for the documents' deletion before it.
+ */
+export const freshSignInMs = 4 * 60_000;
+
 export type AppleSignInSettings = Pick<AppSettings, "appleServiceId" | "authHandlerHost">;
 
 export class AuthenticationRepository {
@@ -119,6 +125,19 @@ export class AuthenticationRepository {
       default:
         return;
     }
+  }
+
+  /**
+   * Whether deleting the account would be refused for want of a recent sign-in, so the person
+   * signs in again before anything is deleted. An anonymous account cannot sign in again.
+   */
+  async needsFreshSignInToDelete(now: Date = new Date()): Promise<boolean> {
+    const account = this.accounts.currentAccount;
+    if (!account || account.isAnonymous) return false;
+    const provider = this.accounts.currentProviderId;
+    if (provider !== "google.com" && provider !== "apple.com") return false;
+    const at = await this.accounts.lastSignInAt();
+    return at === null || now.getTime() - at.getTime() > freshSignInMs;
   }
 
   /** Deletes the signed-in account for good; the service may first ask for `reauthenticate`. */
