@@ -14,6 +14,8 @@ import { ProfileBloc } from "../bloc/profile/profile_bloc";
 import { ProfileLoaded } from "../bloc/profile/profile_state";
 import { minimumRecordableMs, ProjectBloc } from "../bloc/project/project_bloc";
 import { Playing, type ProjectState } from "../bloc/project/project_state";
+import { TimeAwayCubit } from "../bloc/time_away/time_away_cubit";
+import { TimeAwayAsked } from "../bloc/time_away/time_away_state";
 import { TimerCubit } from "../bloc/timer/timer_cubit";
 import { useHolder, useHolderSelector, useHolderState } from "../core/react_bindings";
 import { useRegistry } from "../core/registry_context";
@@ -26,6 +28,7 @@ import { MainButton } from "../widgets/main_button";
 import { TStopWatch } from "../widgets/timer_tile";
 import { SessionIncompleteModal } from "./modals/session_incomplete_modal";
 import { SessionNameModal } from "./modals/session_name_modal";
+import { TimeAwayModal } from "./modals/time_away_modal";
 import { TimedSessionPickerModal } from "./modals/timed_session_picker_modal";
 import { MinuteAnnouncer } from "./project/minute_announcer";
 import { TimerPageModel } from "./project/timer_page_model";
@@ -241,7 +244,24 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
       <SessionNameModal open={dialog === "finish"} onClose={closeDialog} />
       <SessionIncompleteModal open={dialog === "too-short"} onClose={closeDialog} />
       <TimedSessionPickerModal open={dialog === "timed"} onClose={closeDialog} />
+      <TimeAwayQuestion model={model} />
     </div>
+  );
+}
+
+/** The question about a long time away, while one is open. */
+function TimeAwayQuestion({ model }: { model: TimerPageModel }) {
+  const timeAway = useHolder(TimeAwayCubit);
+  const state = useHolderState(timeAway);
+  return (
+    <TimeAwayModal
+      asked={state instanceof TimeAwayAsked ? state : null}
+      onKeep={() => timeAway.keep()}
+      onDiscard={() => {
+        const asked = timeAway.takeForDiscard();
+        if (asked) model.discardTimeAway(asked.timeAtExit);
+      }}
+    />
   );
 }
 

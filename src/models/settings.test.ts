@@ -65,7 +65,11 @@ describe("Settings", () => {
   });
 
   it.each([
-    ["a record stored before the choice existed", `{"themeMode":"dark","notifications_settings":${allOn}}`, 30],
+    [
+      "a record stored before the choice existed",
+      `{"themeMode":"dark","notifications_settings":${allOn}}`,
+      30,
+    ],
     ["a null choice", '{"askAboutTimeAway":null}', 30],
     ["off", '{"askAboutTimeAway":0}', 0],
     ["an hour", '{"askAboutTimeAway":60}', 60],
@@ -76,7 +80,9 @@ describe("Settings", () => {
   });
 
   it("keeps an older record's other fields when the time-away choice changes", () => {
-    const older = settingsFromJson(`{"themeMode":"dark","projectSort":"created","notifications_settings":{"half":false}}`);
+    const older = settingsFromJson(
+      `{"themeMode":"dark","projectSort":"created","notifications_settings":{"half":false}}`,
+    );
     const changed = settingsFromJson(settingsToJson(older.copyWith({ askAboutTimeAway: 0 })));
     expect(changed.askAboutTimeAway).toBe(0);
     expect(changed.themeMode).toBe("dark");

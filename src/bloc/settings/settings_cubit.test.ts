@@ -223,9 +223,7 @@ describe("SettingsCubit time away", () => {
       askAboutTimeAway: 60,
     });
 
-    const again = new SettingsCubit(
-      new SettingsRepository(await DeviceStore.load(backend), "53"),
-    );
+    const again = new SettingsCubit(new SettingsRepository(await DeviceStore.load(backend), "53"));
     await again.loaded;
     expect(again.state.timeAwayMinutes).toBe(60);
   });
