@@ -38,7 +38,10 @@ export function TimeAwayModal({ asked, onKeep, onDiscard }: TimeAwayModalProps) 
         }}
       >
         <Hourglass size={56} color={theme.primary} aria-hidden />
-        <h2 style={textStyle(theme.textTheme.subtitle1, { margin: 0 })}>{title}</h2>
+        {/* the sheet's title already names the dialog for a screen reader */}
+        <p aria-hidden style={textStyle(theme.textTheme.subtitle1, { margin: 0 })}>
+          {title}
+        </p>
         <p style={textStyle(theme.textTheme.caption, { margin: 0 })}>
           Your session kept counting while you were gone.
         </p>
