@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { BottomNavCubit } from "../bloc/bottom_nav/bottom_nav_cubit";
+import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { LifecycleCubit } from "../bloc/lifecycle/lifecycle_cubit";
 import { ProfileBloc } from "../bloc/profile/profile_bloc";
 import { ProfileLoaded } from "../bloc/profile/profile_state";
@@ -21,6 +21,7 @@ import { useHolder, useHolderSelector, useHolderState } from "../core/react_bind
 import { useRegistry } from "../core/registry_context";
 import { AppLifecyclePort } from "../platform/app_lifecycle";
 import { argb, palette, textStyle, useTheme } from "../theme";
+import { useKeyboardShortcuts } from "../utils/extensions/keyboard_shortcuts";
 import { useScreenSize } from "../utils/extensions/screen_extension";
 import { CircularAnimation } from "../widgets/animations";
 import { criticallyDampedSpring, flipped, linear, overDampedSpring } from "../widgets/curves";
@@ -107,6 +108,23 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
     const time = bloc.state.session.time ?? 0;
     openDialog(time < minimumRecordableMs ? "too-short" : "finish");
   };
+
+  // the keys do what the buttons on the page do, and only what they can do now
+  useKeyboardShortcuts((shortcut) => {
+    if (tabs.state !== BottomNavItem.timer) return false;
+    if (shortcut === "playPause") {
+      if (complete) return false;
+      if (playing) model.pause();
+      else model.play();
+      return true;
+    }
+    if (shortcut === "endSession") {
+      if (playing || !canCollect) return false;
+      endSession();
+      return true;
+    }
+    return false;
+  });
 
   const { height, width, isSmall } = screen;
   const controlLift = playing ? height / (isSmall ? 8 : 5) : height / 3.2;

@@ -39,7 +39,10 @@ export function TimeAwayModal({ asked, onKeep, onDiscard }: TimeAwayModalProps) 
       >
         <Hourglass size={56} color={theme.primary} aria-hidden />
         {/* the sheet's title already names the dialog for a screen reader */}
-        <p aria-hidden style={textStyle(theme.textTheme.subtitle1, { margin: 0 })}>
+        <p
+          aria-hidden
+          style={textStyle(theme.textTheme.subtitle1, { margin: 0, textWrap: "balance" })}
+        >
           {title}
         </p>
         <p style={textStyle(theme.textTheme.caption, { margin: 0 })}>
