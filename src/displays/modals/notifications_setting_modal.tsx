@@ -45,7 +45,7 @@ export interface NotificationsSettingModalProps {
 /** The six reminder switches, grouped by the kind of session they concern. */
 export function NotificationsSettingModal({ open, onClose }: NotificationsSettingModalProps) {
   return (
-    <Sheet open={open} onClose={onClose} label="Alert Settings" height={620} padding="24px 32px">
+    <Sheet open={open} onClose={onClose} label="Alert Settings" height={590} padding="24px 32px">
       <AlertSwitches />
     </Sheet>
   );
