@@ -395,6 +395,23 @@ describe("the timer page across the app's exits", () => {
     expect(world.eventsOf(Sync).length).toBe(syncsBefore + 1);
   });
 
+  it("asks about the time away on a return from the background after more than 30 minutes", async () => {
+    await showPage();
+    await play();
+    await advance(5 * minute);
+    world.appLifecycle.report("paused");
+    await settle();
+    // the wall clock moves on while the page sleeps
+    vi.setSystemTime(Date.now() + 40 * minute);
+    world.appLifecycle.report("resumed");
+    await settle();
+    expect(world.timer.state).toEqual(new ElapsedTimeSoFar(45 * minute, true));
+    const asked = world.timeAway.state;
+    expect(asked).toBeInstanceOf(TimeAwayAsked);
+    expect((asked as TimeAwayAsked).awayMs).toBe(40 * minute);
+    expect((asked as TimeAwayAsked).timeAtExit).toBe(5 * minute);
+  });
+
   it("keeps the reminders when the app's view goes away for good after leaving", async () => {
     await showPage();
     await play();
