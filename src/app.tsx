@@ -8,6 +8,7 @@ import { GamificationCubit } from "./bloc/gamification_cubit/gamification_cubit"
 import { LifecycleCubit } from "./bloc/lifecycle/lifecycle_cubit";
 import { SettingsCubit } from "./bloc/settings/settings_cubit";
 import { SettingsLoaded } from "./bloc/settings/settings_state";
+import { TimeAwayCubit } from "./bloc/time_away/time_away_cubit";
 import { TimerCubit } from "./bloc/timer/timer_cubit";
 import { ElapsedTimeSoFar, type TimerState } from "./bloc/timer/timer_state";
 import { HolderProvider, useHolderListener, useHolderState } from "./core/react_bindings";
@@ -80,6 +81,7 @@ type MainScreenSlot = { readonly state: TimerState; readonly identity: number };
 /** The holders that live as long as the app, and the wiring between them. */
 class AppHolders {
   readonly gamificationCubit = new GamificationCubit();
+  readonly timeAwayCubit = new TimeAwayCubit();
   readonly timerCubit: TimerCubit;
   readonly feedbackCubit: FeedbackCubit;
   readonly lifecycleCubit: LifecycleCubit;
@@ -92,6 +94,7 @@ class AppHolders {
       registry.get(ProjectRepository),
       registry.get(TimerRepository),
       registry.get(AnalyticsPort),
+      { question: this.timeAwayCubit, settings: settingsRepository },
     );
     this.feedbackCubit = new FeedbackCubit(
       settingsRepository,
@@ -125,6 +128,7 @@ class AppHolders {
   get all() {
     return [
       this.gamificationCubit,
+      this.timeAwayCubit,
       this.timerCubit,
       this.feedbackCubit,
       this.lifecycleCubit,

@@ -63,6 +63,11 @@ export class TimerPage {
     return this.app.dialog("Your Session is too short");
   }
 
+  /** The question after a long time away from a running session. */
+  get timeAwayDialog(): Locator {
+    return this.page.getByRole("dialog", { name: /^You were away for / });
+  }
+
   get pickerDialog(): Locator {
     return this.app.dialog("Timed Session");
   }

@@ -33,6 +33,7 @@ import { GamificationRepository } from "../repositories/gamification/gamificatio
 import { ProjectRepository } from "../repositories/project/project_repository";
 import { TimerRepository } from "../repositories/time/timer_repository";
 import { UserRepository } from "../repositories/user/user_repository";
+import { useKeyboardShortcuts } from "../utils/extensions/keyboard_shortcuts";
 import { AnimatedBottomBar } from "../widgets/animated_bottom_bar";
 import { cssEaseInOut } from "../widgets/curves";
 import { useBackEntry } from "./navigation";
@@ -46,6 +47,7 @@ const loadProfileScreen = () => import("./adaptive_display/adaptive_profile_scre
 const loadAddSessionScreen = () => import("./add_session_screen");
 const loadAddTagModal = () => import("./modals/add_tag_modal");
 const loadAddModal = () => import("./modals/add_modal");
+const loadShortcutsModal = () => import("./modals/keyboard_shortcuts_modal");
 
 const SessionsScreen = lazy(() =>
   loadSessionsScreen().then((module) => ({ default: module.SessionsScreen })),
@@ -63,6 +65,9 @@ const AddModal = lazy(() => loadAddModal().then((module) => ({ default: module.A
 const AddTagModal = lazy(() =>
   loadAddTagModal().then((module) => ({ default: module.AddTagModal })),
 );
+const KeyboardShortcutsModal = lazy(() =>
+  loadShortcutsModal().then((module) => ({ default: module.KeyboardShortcutsModal })),
+);
 
 /** Fetches the lazy chunks once the first screen is up, so a first tap does not wait on them. */
 function preloadChunks(): () => void {
@@ -74,6 +79,7 @@ function preloadChunks(): () => void {
       loadAddSessionScreen,
       loadAddTagModal,
       loadAddModal,
+      loadShortcutsModal,
     ]) {
       chunk().catch(() => {
         // offline or a new deployment: the page loads (or fails) when it is first shown
@@ -101,7 +107,7 @@ export const pageOfTab: Readonly<Record<BottomNavItem, number>> = {
 
 const pageNames = ["Timer", "Sessions", "Statistics", "Profile"] as const;
 
-type OpenSheet = "add" | "manualSession" | "tag" | null;
+type OpenSheet = "add" | "manualSession" | "tag" | "shortcuts" | null;
 type LazySheet = Exclude<OpenSheet, null>;
 
 export interface MainScreenProps {
@@ -159,6 +165,7 @@ export function MainScreen({ elapsed, isPlaying }: MainScreenProps) {
     add: false,
     manualSession: false,
     tag: false,
+    shortcuts: false,
   });
 
   const pageNow = useRef(0);
@@ -232,6 +239,19 @@ export function MainScreen({ elapsed, isPlaying }: MainScreenProps) {
     setSheet(next);
   };
 
+  // the timer page takes its own keys while it is shown
+  useKeyboardShortcuts((shortcut) => {
+    if (shortcut === "help") {
+      openSheet("shortcuts");
+      return true;
+    }
+    if (shortcut === "newSession" && bottomNav.state === BottomNavItem.sessions) {
+      openSheet("manualSession");
+      return true;
+    }
+    return false;
+  });
+
   const closeManualSession = () => {
     setSheet(null);
     // the statistics page stays on screen under the form: figures a new session made stale are
@@ -296,6 +316,14 @@ export function MainScreen({ elapsed, isPlaying }: MainScreenProps) {
       {madeSheets.manualSession && (
         <Suspense fallback={null}>
           <AddSessionScreen open={sheet === "manualSession"} onClose={closeManualSession} />
+        </Suspense>
+      )}
+      {madeSheets.shortcuts && (
+        <Suspense fallback={null}>
+          <KeyboardShortcutsModal
+            open={sheet === "shortcuts"}
+            onClose={() => setSheet((open) => (open === "shortcuts" ? null : open))}
+          />
         </Suspense>
       )}
       {madeSheets.tag && (

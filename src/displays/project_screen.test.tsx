@@ -2,8 +2,15 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { AppActive, AppInactive } from "../bloc/lifecycle/lifecycle_state";
-import { Pause, ResetSession, StartTimedSession, Sync } from "../bloc/project/project_event";
+import {
+  DiscardTimeAway,
+  Pause,
+  ResetSession,
+  StartTimedSession,
+  Sync,
+} from "../bloc/project/project_event";
 import { Paused, Playing } from "../bloc/project/project_state";
+import { NoTimeAway, TimeAwayAsked } from "../bloc/time_away/time_away_state";
 import { ElapsedTimeSoFar } from "../bloc/timer/timer_state";
 import { Session } from "../models/session";
 import { Tag } from "../models/tag";
@@ -57,6 +64,40 @@ afterEach(() => {
 });
 
 describe("the timer page", () => {
+  it("a discard of the time away shows the time at the exit, paused, and no tick stores the time away again", async () => {
+    await showPage();
+    await play();
+    await advance(61 * second);
+    world.timeAway.ask(new TimeAwayAsked(31 * second, 30 * second, start.getTime()));
+    await settle();
+    const sheet = dialog("You were away for 1 min");
+    fireEvent.click(within(sheet).getByRole("button", { name: "Discard the time away" }));
+    await settle();
+    expect(world.timeAway.state).toBeInstanceOf(NoTimeAway);
+    expect(world.eventsOf(DiscardTimeAway).map((event) => event.timeAtExit)).toEqual([30 * second]);
+    expect(world.bloc.state).toBeInstanceOf(Paused);
+    expect(shown()).toBe("00:30");
+    await advance(3 * second);
+    expect(shown()).toBe("00:30");
+    expect(world.storedSession().time).toBe(30 * second);
+  });
+
+  it("keeping the time away changes nothing", async () => {
+    await showPage();
+    await play();
+    await advance(61 * second);
+    world.timeAway.ask(new TimeAwayAsked(31 * second, 30 * second, start.getTime()));
+    await settle();
+    fireEvent.click(
+      within(dialog("You were away for 1 min")).getByRole("button", { name: "Keep it" }),
+    );
+    await settle();
+    await advance(2 * second);
+    expect(world.bloc.state).toBeInstanceOf(Playing);
+    expect(shown()).toBe("01:03");
+    expect(world.eventsOf(DiscardTimeAway)).toEqual([]);
+  });
+
   it("shows a fresh session at 00:00, ready to play, with nothing to end", async () => {
     await showPage();
     expect(shown()).toBe("00:00");
@@ -352,6 +393,23 @@ describe("the timer page across the app's exits", () => {
     expect(world.timer.state).toEqual(new ElapsedTimeSoFar(7 * minute, true));
     await advance(second);
     expect(world.eventsOf(Sync).length).toBe(syncsBefore + 1);
+  });
+
+  it("asks about the time away on a return from the background after more than 30 minutes", async () => {
+    await showPage();
+    await play();
+    await advance(5 * minute);
+    world.appLifecycle.report("paused");
+    await settle();
+    // the wall clock moves on while the page sleeps
+    vi.setSystemTime(Date.now() + 40 * minute);
+    world.appLifecycle.report("resumed");
+    await settle();
+    expect(world.timer.state).toEqual(new ElapsedTimeSoFar(45 * minute, true));
+    const asked = world.timeAway.state;
+    expect(asked).toBeInstanceOf(TimeAwayAsked);
+    expect((asked as TimeAwayAsked).awayMs).toBe(40 * minute);
+    expect((asked as TimeAwayAsked).timeAtExit).toBe(5 * minute);
   });
 
   it("keeps the reminders when the app's view goes away for good after leaving", async () => {

@@ -8,17 +8,20 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { BottomNavCubit } from "../bloc/bottom_nav/bottom_nav_cubit";
+import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { LifecycleCubit } from "../bloc/lifecycle/lifecycle_cubit";
 import { ProfileBloc } from "../bloc/profile/profile_bloc";
 import { ProfileLoaded } from "../bloc/profile/profile_state";
 import { minimumRecordableMs, ProjectBloc } from "../bloc/project/project_bloc";
 import { Playing, type ProjectState } from "../bloc/project/project_state";
+import { TimeAwayCubit } from "../bloc/time_away/time_away_cubit";
+import { TimeAwayAsked } from "../bloc/time_away/time_away_state";
 import { TimerCubit } from "../bloc/timer/timer_cubit";
 import { useHolder, useHolderSelector, useHolderState } from "../core/react_bindings";
 import { useRegistry } from "../core/registry_context";
 import { AppLifecyclePort } from "../platform/app_lifecycle";
 import { argb, palette, textStyle, useTheme } from "../theme";
+import { useKeyboardShortcuts } from "../utils/extensions/keyboard_shortcuts";
 import { useScreenSize } from "../utils/extensions/screen_extension";
 import { CircularAnimation } from "../widgets/animations";
 import { criticallyDampedSpring, flipped, linear, overDampedSpring } from "../widgets/curves";
@@ -26,6 +29,7 @@ import { MainButton } from "../widgets/main_button";
 import { TStopWatch } from "../widgets/timer_tile";
 import { SessionIncompleteModal } from "./modals/session_incomplete_modal";
 import { SessionNameModal } from "./modals/session_name_modal";
+import { TimeAwayModal } from "./modals/time_away_modal";
 import { TimedSessionPickerModal } from "./modals/timed_session_picker_modal";
 import { MinuteAnnouncer } from "./project/minute_announcer";
 import { TimerPageModel } from "./project/timer_page_model";
@@ -104,6 +108,23 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
     const time = bloc.state.session.time ?? 0;
     openDialog(time < minimumRecordableMs ? "too-short" : "finish");
   };
+
+  // the keys do what the buttons on the page do, and only what they can do now
+  useKeyboardShortcuts((shortcut) => {
+    if (tabs.state !== BottomNavItem.timer) return false;
+    if (shortcut === "playPause") {
+      if (complete) return false;
+      if (playing) model.pause();
+      else model.play();
+      return true;
+    }
+    if (shortcut === "endSession") {
+      if (playing || !canCollect) return false;
+      endSession();
+      return true;
+    }
+    return false;
+  });
 
   const { height, width, isSmall } = screen;
   const controlLift = playing ? height / (isSmall ? 8 : 5) : height / 3.2;
@@ -241,7 +262,24 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
       <SessionNameModal open={dialog === "finish"} onClose={closeDialog} />
       <SessionIncompleteModal open={dialog === "too-short"} onClose={closeDialog} />
       <TimedSessionPickerModal open={dialog === "timed"} onClose={closeDialog} />
+      <TimeAwayQuestion model={model} />
     </div>
+  );
+}
+
+/** The question about a long time away, while one is open. */
+function TimeAwayQuestion({ model }: { model: TimerPageModel }) {
+  const timeAway = useHolder(TimeAwayCubit);
+  const state = useHolderState(timeAway);
+  return (
+    <TimeAwayModal
+      asked={state instanceof TimeAwayAsked ? state : null}
+      onKeep={() => timeAway.keep()}
+      onDiscard={() => {
+        const asked = timeAway.takeForDiscard();
+        if (asked) model.discardTimeAway(asked.timeAtExit);
+      }}
+    />
   );
 }
 

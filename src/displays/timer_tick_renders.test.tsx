@@ -7,6 +7,7 @@ import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { LifecycleCubit } from "../bloc/lifecycle/lifecycle_cubit";
 import { TagCubit } from "../bloc/tag/tag_cubit";
+import { TimeAwayCubit } from "../bloc/time_away/time_away_cubit";
 import { TimerCubit } from "../bloc/timer/timer_cubit";
 import { HolderProvider } from "../core/react_bindings";
 import { AppLifecyclePort } from "../platform/app_lifecycle";
@@ -84,7 +85,7 @@ it("renders nothing on a tick of a playing session: the stopwatch writes its sec
   world.show(
     watched(
       "main screen",
-      <HolderProvider holders={[lifecycle, timer]}>
+      <HolderProvider holders={[lifecycle, timer, new TimeAwayCubit()]}>
         <MainScreen elapsed={0} isPlaying={false} />
       </HolderProvider>,
     ),

@@ -16,7 +16,7 @@ const allOn =
 describe("Settings", () => {
   it("stores the defaults in key order", () => {
     expect(settingsToJson(Settings.init())).toBe(
-      `{"themeMode":"system","projectSort":"recent","notifications_settings":${allOn}}`,
+      `{"themeMode":"system","projectSort":"recent","notifications_settings":${allOn},"askAboutTimeAway":30}`,
     );
   });
 
@@ -56,10 +56,38 @@ describe("Settings", () => {
     ["a switch held as text", '{"notifications_settings":{"half":"yes"}}'],
     ["switches that are not an object", '{"notifications_settings":true}'],
     ["a numeric theme", '{"themeMode":2}'],
+    ["a time-away choice held as text", '{"askAboutTimeAway":"30"}'],
+    ["a time-away choice in fractions", '{"askAboutTimeAway":12.5}'],
     ["text that is not JSON", "{"],
     ["an array", "[]"],
   ])("refuses %s", (_, text) => {
     expect(() => settingsFromJson(text)).toThrow();
+  });
+
+  it.each([
+    [
+      "a record stored before the choice existed",
+      `{"themeMode":"dark","notifications_settings":${allOn}}`,
+      30,
+    ],
+    ["a null choice", '{"askAboutTimeAway":null}', 30],
+    ["off", '{"askAboutTimeAway":0}', 0],
+    ["an hour", '{"askAboutTimeAway":60}', 60],
+  ])("reads the time-away choice of %s", (_, text, minutes) => {
+    const settings = settingsFromJson(text);
+    expect(settings.askAboutTimeAway).toBe(minutes);
+    expect(settingsFromJson(settingsToJson(settings.copyWith({}))).askAboutTimeAway).toBe(minutes);
+  });
+
+  it("keeps an older record's other fields when the time-away choice changes", () => {
+    const older = settingsFromJson(
+      `{"themeMode":"dark","projectSort":"created","notifications_settings":{"half":false}}`,
+    );
+    const changed = settingsFromJson(settingsToJson(older.copyWith({ askAboutTimeAway: 0 })));
+    expect(changed.askAboutTimeAway).toBe(0);
+    expect(changed.themeMode).toBe("dark");
+    expect(changed.projectSort).toBe("created");
+    expect(changed.notificationSettings?.half).toBe(false);
   });
 
   it("cannot store a record without switches", () => {

@@ -2,6 +2,7 @@ import {
   decodeJsonMap,
   type JsonMap,
   optionalBool,
+  optionalInt,
   optionalMap,
   optionalString,
 } from "./json_fields";
@@ -114,16 +115,25 @@ export class NotificationSettings {
   }
 }
 
+/**
+ * After how many minutes away a running session asks whether to keep that time; 0 never asks.
+ * A record stored before the choice existed reads as the default.
+ */
+export const timeAwayChoices = [0, 10, 30, 60] as const;
+export const defaultTimeAwayMinutes = 30;
+
 export type SettingsJson = {
   themeMode: string | null;
   projectSort: string;
   notifications_settings: NotificationSettingsJson;
+  askAboutTimeAway: number;
 };
 
 type SettingsFields = {
   themeMode?: string;
   projectSort?: string;
   notificationSettings?: NotificationSettings;
+  askAboutTimeAway?: number;
 };
 
 export class Settings {
@@ -131,11 +141,14 @@ export class Settings {
   readonly themeMode?: string;
   readonly projectSort: string;
   readonly notificationSettings?: NotificationSettings;
+  /** Minutes away after which a running session asks about the time away; 0: never. */
+  readonly askAboutTimeAway: number;
 
   constructor(fields: SettingsFields) {
     this.themeMode = fields.themeMode;
     this.projectSort = fields.projectSort ?? ProjectSort.recent;
     this.notificationSettings = fields.notificationSettings;
+    this.askAboutTimeAway = fields.askAboutTimeAway ?? defaultTimeAwayMinutes;
   }
 
   static init(): Settings {
@@ -143,6 +156,7 @@ export class Settings {
       themeMode: "system",
       projectSort: ProjectSort.recent,
       notificationSettings: NotificationSettings.init(),
+      askAboutTimeAway: defaultTimeAwayMinutes,
     });
   }
 
@@ -151,6 +165,7 @@ export class Settings {
       themeMode: fields.themeMode ?? this.themeMode,
       projectSort: fields.projectSort ?? this.projectSort,
       notificationSettings: fields.notificationSettings ?? this.notificationSettings,
+      askAboutTimeAway: fields.askAboutTimeAway ?? this.askAboutTimeAway,
     });
   }
 
@@ -170,6 +185,7 @@ export class Settings {
       themeMode: this.themeMode ?? null,
       projectSort: this.projectSort,
       notifications_settings: this.notificationSettings.toJson(),
+      askAboutTimeAway: this.askAboutTimeAway,
     };
   }
 
@@ -181,6 +197,7 @@ export class Settings {
       notificationSettings: notifications
         ? NotificationSettings.fromJson(notifications)
         : NotificationSettings.init(),
+      askAboutTimeAway: optionalInt(map, "askAboutTimeAway"),
     });
   }
 }

@@ -6,7 +6,7 @@ import { MemoryKeyValueBackend } from "../platform/testing/memory_key_value_back
 import { SettingsRepository } from "./settings_repository";
 
 const defaults =
-  '{"themeMode":"system","projectSort":"recent","notifications_settings":{"quarter":true,"half":true,"twoHours":true,"sessionLimit":true,"timerEnd":true,"timerHalfWay":true}}';
+  '{"themeMode":"system","projectSort":"recent","notifications_settings":{"quarter":true,"half":true,"twoHours":true,"sessionLimit":true,"timerEnd":true,"timerHalfWay":true},"askAboutTimeAway":30}';
 
 let store: DeviceStore;
 let repository: SettingsRepository;

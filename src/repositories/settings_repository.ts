@@ -66,6 +66,16 @@ export class SettingsRepository {
     return (await this.loadCurrentSettings()).notificationSettings;
   }
 
+  /** Minutes away after which a running session asks about the time away; 0: never. */
+  async getTimeAwayMinutes(): Promise<number> {
+    return (await this.loadCurrentSettings()).askAboutTimeAway;
+  }
+
+  async changeTimeAwayMinutes(minutes: number): Promise<void> {
+    const settings = await this.loadCurrentSettings();
+    await this.saveSettings(settings.copyWith({ askAboutTimeAway: minutes }));
+  }
+
   async changeThemeMode(mode: ThemeMode | string): Promise<void> {
     const themeMode = themeModeFromText(mode);
     const settings = await this.loadCurrentSettings();

@@ -13,6 +13,7 @@ import { ProjectBloc } from "../bloc/project/project_bloc";
 import type { ProjectEvent } from "../bloc/project/project_event";
 import { SpaceStatsCubit } from "../bloc/stats/space_stats_cubit";
 import { TagCubit } from "../bloc/tag/tag_cubit";
+import { TimeAwayCubit } from "../bloc/time_away/time_away_cubit";
 import { TimerCubit } from "../bloc/timer/timer_cubit";
 import { HolderProvider } from "../core/react_bindings";
 import { RegistryProvider } from "../core/registry_context";
@@ -57,8 +58,13 @@ export async function timerPageWorld(options: { startPlaying?: boolean; stored?:
   registry.registerSingleton(AppLifecyclePort, appLifecycle);
   registry.registerFactory(TagCubit, () => new TagCubit(world.projects));
 
-  const lifecycle = new LifecycleCubit(new SettingsRepository(world.store, "53"), scheduler);
-  const timer = new TimerCubit(world.projects, timerRepository);
+  const settings = new SettingsRepository(world.store, "53");
+  const lifecycle = new LifecycleCubit(settings, scheduler);
+  const timeAway = new TimeAwayCubit();
+  const timer = new TimerCubit(world.projects, timerRepository, undefined, {
+    question: timeAway,
+    settings,
+  });
   const collected = new CollectedValueCubit();
   const bloc = new ProjectBloc(
     world.projects,
@@ -78,7 +84,7 @@ export async function timerPageWorld(options: { startPlaying?: boolean; stored?:
   const profile = new ProfileBloc(world.users, world.gamification);
   void profile.add(new LoadProfile());
 
-  const holders = [lifecycle, timer, collected, bloc, tabs, stats, profile];
+  const holders = [lifecycle, timeAway, timer, collected, bloc, tabs, stats, profile];
   const wrap = (ui: ReactNode) => (
     <RegistryProvider registry={registry}>
       <HolderProvider holders={holders}>{ui}</HolderProvider>
@@ -93,6 +99,7 @@ export async function timerPageWorld(options: { startPlaying?: boolean; stored?:
     analytics,
     registry,
     lifecycle,
+    timeAway,
     timer,
     bloc,
     tabs,

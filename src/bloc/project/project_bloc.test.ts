@@ -9,6 +9,7 @@ import { ProjectBloc } from "./project_bloc";
 import {
   ClearCountdown,
   Collect,
+  DiscardTimeAway,
   LoadSessions,
   Pause,
   Play,
@@ -323,6 +324,39 @@ describe("ProjectBloc", () => {
       await t.store.flush();
       expect(t.store.getBool("playing")).toBe(false);
       expect(t.store.getInt("mlsec_exit")).toBe(T0 + 2_000);
+    });
+  });
+
+  describe("DiscardTimeAway", () => {
+    it("goes back to the time at the exit, paused, and a kill from there adds nothing", async () => {
+      const started = Session.init().copyWith(5 * MINUTE, { startAt: new Date(T0 - 5 * MINUTE) });
+      const t = await setup({ stored: started });
+      await t.store.setBool("playing", true);
+      await t.store.setInt("mlsec_exit", T0);
+      // the session resumes 40 minutes later with the time away
+      vi.setSystemTime(T0 + 40 * MINUTE);
+      const bloc = new ProjectBloc(t.sessions, t.timerRepository, new CollectedValueCubit(), true);
+      await bloc.idle;
+      expect(t.storedSession()?.time).toBe(45 * MINUTE);
+      await bloc.add(new Sync(45 * MINUTE + 1_000));
+      vi.setSystemTime(T0 + 40 * MINUTE + 1_500);
+      await bloc.add(new DiscardTimeAway(5 * MINUTE));
+      await bloc.idle;
+      await t.store.flush();
+      expect(bloc.state).toBeInstanceOf(Paused);
+      expect(bloc.state.session.time).toBe(5 * MINUTE);
+      expect(bloc.isPlaying).toBe(false);
+      expect(t.storedSession()?.time).toBe(5 * MINUTE);
+      expect(t.store.getBool("playing")).toBe(false);
+      expect(t.store.getInt("mlsec_exit")).toBe(T0 + 40 * MINUTE + 1_500);
+    });
+
+    it("leaves a session that has since been replaced as it is", async () => {
+      const t = await setup({ startPlaying: true, stored: untimed(0) });
+      await t.bloc.add(new DiscardTimeAway(5 * MINUTE));
+      await t.store.flush();
+      expect(t.storedSession()?.time).toBe(0);
+      expect(t.bloc.state).toBeInstanceOf(Paused);
     });
   });
 

@@ -8,6 +8,7 @@ import type { CollectedValueCubit } from "./collected_value_cubit";
 import {
   ClearCountdown,
   Collect,
+  DiscardTimeAway,
   LoadSessions,
   Pause,
   Play,
@@ -113,6 +114,18 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     this.on(Sync, async (event, emit) => this.#sync(event, emit));
     this.on(Collect, async (event, emit) => this.#collect(event, emit));
     this.on(ResetSession, async (_, emit) => this.#startAfresh(emit));
+    this.on(DiscardTimeAway, async (event, emit) => {
+      this.#isPlaying = false;
+      let session = this.projectRepository.loadCurrentSession();
+      // only ever back: a session ended or replaced since the question has nothing to give back
+      if (event.timeAtExit < (session.time ?? 0)) {
+        session = session.copyWith(event.timeAtExit);
+        await this.#stored(this.projectRepository.setCurrentSession(session));
+      }
+      // stopped at this moment, so a kill from here on adds nothing
+      void this.timerRepository.saveExitState(false, Date.now());
+      emit(this.#stateFor(session));
+    });
     this.on(StartTimedSession, async (event, emit) => {
       const current = this.projectRepository.loadCurrentSession();
       if (current.time !== 0) return;

@@ -43,3 +43,13 @@ export class StartTimedSession extends ProjectEvent {
 
 /** Drop the countdown of a session that has not started: it becomes an open-ended one. */
 export class ClearCountdown extends ProjectEvent {}
+
+/** Give back the time away: the session goes back to its time when the app was left, paused. */
+export class DiscardTimeAway extends ProjectEvent {
+  constructor(
+    /** The session's stored time at that exit, in milliseconds. */
+    readonly timeAtExit: number,
+  ) {
+    super();
+  }
+}

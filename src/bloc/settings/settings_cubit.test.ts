@@ -204,3 +204,37 @@ describe("SettingsCubit changes", () => {
     expect(cubit.state.notificationSettings.half).toBe(false);
   });
 });
+
+describe("SettingsCubit time away", () => {
+  it("reads a record stored before the choice existed as 30 minutes, and keeps a choice", async () => {
+    const older = JSON.stringify({ themeMode: "dark", notifications_settings: allOn });
+    const { cubit, backend, store, states } = await setUp({ [settingsKey]: JSON.stringify(older) });
+    await cubit.loaded;
+    expect(cubit.state.timeAwayMinutes).toBe(30);
+
+    const choosing = cubit.askAboutTimeAway(60);
+    // shown at once, before the write
+    expect(states.at(-1)?.timeAwayMinutes).toBe(60);
+    await choosing;
+    await store.flush();
+    expect(storedJson(backend)).toMatchObject({
+      themeMode: "dark",
+      notifications_settings: allOn,
+      askAboutTimeAway: 60,
+    });
+
+    const again = new SettingsCubit(new SettingsRepository(await DeviceStore.load(backend), "53"));
+    await again.loaded;
+    expect(again.state.timeAwayMinutes).toBe(60);
+  });
+
+  it("keeps a choice made while the stored settings were still being read", async () => {
+    const { cubit, store, backend } = await setUp();
+    void cubit.askAboutTimeAway(0);
+    await cubit.loaded;
+    await cubit.settled;
+    await store.flush();
+    expect(cubit.state.timeAwayMinutes).toBe(0);
+    expect(storedJson(backend).askAboutTimeAway).toBe(0);
+  });
+});

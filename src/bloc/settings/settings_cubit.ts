@@ -1,6 +1,7 @@
 import { debugLog } from "../../core/debug_log";
 import { Cubit } from "../../core/state_holder";
 import {
+  defaultTimeAwayMinutes,
   NotificationSettings,
   ProjectSort,
   type SwitchName,
@@ -15,10 +16,12 @@ export class SettingsCubit extends Cubit<SettingsState> {
   #projectSort: ProjectSort = ProjectSort.recent;
   #themeMode: ThemeMode = ThemeMode.light;
   #notificationSettings: NotificationSettings = NotificationSettings.init();
+  #timeAwayMinutes: number = defaultTimeAwayMinutes;
 
   /** Settles once the first load has finished, whether it succeeded or not. */
   readonly loaded: Promise<void>;
   #themeChosenWhileLoading = false;
+  #timeAwayChosenWhileLoading = false;
   /**
    * Writes run one after the other, after the first load. Each one reads the whole record and
    * writes it back, so this keeps any store from interleaving two of them and losing a change.
@@ -51,10 +54,13 @@ export class SettingsCubit extends Cubit<SettingsState> {
       const themeMode = await loading.getThemeMode();
       const projectSort = await loading.getProjectSort();
       const notificationSettings = await loading.getNotificationSettings();
+      const timeAwayMinutes = await loading.getTimeAwayMinutes();
       // a theme picked while the store was being read is newer than the stored one
       if (!this.#themeChosenWhileLoading) this.#themeMode = themeMode;
       this.#projectSort = projectSort;
       this.#notificationSettings = notificationSettings ?? NotificationSettings.init();
+      // a choice made while the store was being read is newer than the stored one
+      if (!this.#timeAwayChosenWhileLoading) this.#timeAwayMinutes = timeAwayMinutes;
       this.#emitLoaded();
     } catch (error) {
       debugLog("SettingsCubit: the settings could not be loaded:", error);
@@ -91,6 +97,23 @@ export class SettingsCubit extends Cubit<SettingsState> {
 
   showTimerEndNotification(value: boolean): Promise<void> {
     return this.#switch("timerEnd", value);
+  }
+
+  /** Minutes away after which a running session asks about the time away; 0: never. */
+  get timeAwayMinutes(): number {
+    return this.#timeAwayMinutes;
+  }
+
+  /** Shown at once, as the theme is; the write follows the ones before it. */
+  async askAboutTimeAway(minutes: number): Promise<void> {
+    this.#timeAwayChosenWhileLoading = true;
+    this.#timeAwayMinutes = minutes;
+    this.#emitLoaded();
+    try {
+      await this.#queueWrite(() => this.#settingsRepository.changeTimeAwayMinutes(minutes));
+    } catch (error) {
+      debugLog("SettingsCubit: the time-away choice could not be stored:", error);
+    }
   }
 
   /** Settles once every write started so far has finished. */
@@ -130,6 +153,8 @@ export class SettingsCubit extends Cubit<SettingsState> {
   }
 
   #emitLoaded(): void {
-    this.emit(new SettingsLoaded(this.#themeMode, this.#notificationSettings));
+    this.emit(
+      new SettingsLoaded(this.#themeMode, this.#notificationSettings, this.#timeAwayMinutes),
+    );
   }
 }

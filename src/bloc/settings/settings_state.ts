@@ -1,4 +1,4 @@
-import { NotificationSettings, ThemeMode } from "../../models/settings";
+import { defaultTimeAwayMinutes, NotificationSettings, ThemeMode } from "../../models/settings";
 
 /**
  * The theme and reminder choices. States compare by identity: each change delivers a new
@@ -8,6 +8,8 @@ export abstract class SettingsState {
   constructor(
     readonly themeMode: ThemeMode,
     readonly notificationSettings: NotificationSettings,
+    /** Minutes away after which a running session asks about the time away; 0: never. */
+    readonly timeAwayMinutes: number = defaultTimeAwayMinutes,
   ) {}
 }
 

@@ -2,7 +2,9 @@
  * A hundred and twenty-four moments at which the phone kills the app, each followed by a time
  * away and a fresh start, some with the wall clock set back in between. The holders run as the app root and the timer screen wire them, over a device store that
  * is thrown away at the kill: the next start loads a new store from what reached the phone's
- * storage. What the app resumes with is checked against what the person lived through.
+ * storage. What the app resumes with is checked against what the person lived through. The
+ * moments run three times: with the question about a long time away left open, kept, and
+ * discarded; an answer is followed at once by a reload that must neither ask again nor undo it.
  */
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -19,8 +21,17 @@ import { LifecycleCubit } from "../lifecycle/lifecycle_cubit";
 import { AppActive } from "../lifecycle/lifecycle_state";
 import { CollectedValueCubit } from "../project/collected_value_cubit";
 import { ProjectBloc } from "../project/project_bloc";
-import { Collect, Pause, Play, StartTimedSession, Sync } from "../project/project_event";
+import {
+  Collect,
+  DiscardTimeAway,
+  Pause,
+  Play,
+  StartTimedSession,
+  Sync,
+} from "../project/project_event";
 import { Paused, Playing } from "../project/project_state";
+import { TimeAwayCubit } from "../time_away/time_away_cubit";
+import { TimeAwayAsked } from "../time_away/time_away_state";
 import { TimerCubit } from "./timer_cubit";
 import { ElapsedTimeSoFar } from "./timer_state";
 
@@ -30,18 +41,25 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const LIMIT = 8 * HOUR;
 const TOLERANCE_MS = 1_000;
+/** The default threshold of the question about time away. */
+const ASK_AFTER_MS = 30 * MINUTE;
+
+/** What the person answers when a return asks about the time away. */
+type Decision = "unanswered" | "keep" | "discard";
 
 /** The app as one launch of it runs: the root's holders, one session timer and its screen. */
 class RunningApp {
   readonly stopwatch: CustomStopWatch;
   readonly #tick: ReturnType<typeof setInterval>;
   readonly #offs: Array<() => void> = [];
+  #rewindTo: number | null = null;
 
   constructor(
     readonly store: DeviceStore,
     readonly bloc: ProjectBloc,
     readonly timerCubit: TimerCubit,
     readonly lifecycle: LifecycleCubit,
+    readonly timeAway: TimeAwayCubit,
     elapsed: number,
   ) {
     // the timer screen: its stopwatch follows the session timer's states and ticks it each second
@@ -51,6 +69,10 @@ class RunningApp {
       bloc.subscribe((state) => {
         if (state instanceof Playing) this.stopwatch.start();
         if (state instanceof Paused) this.stopwatch.stop();
+        if (state instanceof Paused && this.#rewindTo !== null) {
+          this.#rewind(Math.min(this.#rewindTo, state.session.time ?? 0));
+          this.#rewindTo = null;
+        }
         if (state.session.time === 0) this.stopwatch.reset();
       }),
     );
@@ -59,6 +81,22 @@ class RunningApp {
       lifecycle.isTimeRunning = this.stopwatch.isRunning;
       lifecycle.time = this.stopwatch.elapsed;
     }, SECOND);
+  }
+
+  /** "Discard the time away", as the timer page carries it out. */
+  discardTimeAway(): boolean {
+    const asked = this.timeAway.takeForDiscard();
+    if (!asked) return false;
+    this.#rewindTo = asked.timeAtExit;
+    this.#rewind(asked.timeAtExit);
+    void this.bloc.add(new DiscardTimeAway(asked.timeAtExit));
+    return true;
+  }
+
+  #rewind(time: number) {
+    this.stopwatch.stop();
+    this.stopwatch.reset();
+    this.stopwatch.offset = time;
   }
 
   /** The operating system ends the process: nothing more runs, unpersisted memory is gone. */
@@ -95,7 +133,12 @@ class Phone {
       new SettingsRepository(store, "53"),
       new RecordingNotificationScheduler(),
     );
-    const timerCubit = new TimerCubit(projects, timerRepository, analytics);
+    const settings = new SettingsRepository(store, "53");
+    const timeAway = new TimeAwayCubit();
+    const timerCubit = new TimerCubit(projects, timerRepository, analytics, {
+      question: timeAway,
+      settings,
+    });
     const build = (state: ElapsedTimeSoFar) =>
       new RunningApp(
         store,
@@ -108,6 +151,7 @@ class Phone {
         ),
         timerCubit,
         lifecycle,
+        timeAway,
         state.elapsed,
       );
     let resumed = (await timerCubit.firstWhere(
@@ -332,7 +376,26 @@ function points(): Point[] {
 /** Runs one point; gives the resumed values that missed the truth (none when all were right). */
 let worstOffMs = 0;
 
-async function runPoint(point: Point): Promise<string[]> {
+/** The running session's time as it reached the phone's storage; null when unreadable. */
+function storedTime(backend: MemoryKeyValueBackend): number | null {
+  try {
+    const text = JSON.parse(backend.entries.get("current_session") ?? "null") as string | null;
+    return text === null ? null : ((JSON.parse(text) as { time?: number }).time ?? 0);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the return must ask about the time away: true, false, or null within a second of the threshold. */
+function mustAsk(gained: number): boolean | null {
+  if (gained > ASK_AFTER_MS + TOLERANCE_MS) return true;
+  if (gained < ASK_AFTER_MS - TOLERANCE_MS) return false;
+  return null;
+}
+
+const sheetsAsked: Record<Decision, number> = { unanswered: 0, keep: 0, discard: 0 };
+
+async function runPoint(point: Point, decision: Decision): Promise<string[]> {
   const phone = new Phone();
   const truth = new Truth();
   const misses: string[] = [];
@@ -380,6 +443,9 @@ async function runPoint(point: Point): Promise<string[]> {
         }
         break;
       case "away": {
+        const atExit = truth.time;
+        const lost = truth.lost;
+        const stored = storedTime(phone.backend);
         vi.setSystemTime(Date.now() + step.ms);
         truth.pass(step.ms);
         if (truth.lost) {
@@ -401,12 +467,84 @@ async function runPoint(point: Point): Promise<string[]> {
               `lived ${truth.time} ms (${truth.running ? "running" : "stopped"})`,
           );
         }
+        const decided = await decide(phone, app, truth, { atExit, stored, lost, decision });
+        misses.push(...decided.misses);
+        app = decided.app;
+        if (decision !== "unanswered" && app.timeAway.state instanceof TimeAwayAsked) {
+          misses.push("the question was still open after it was answered");
+        }
         break;
       }
     }
   }
   if (!killed) await app.kill();
   return misses;
+}
+
+/**
+ * The question about the time away at a return: asked exactly when the time the session gained
+ * is over the threshold, naming that time; then answered. An answer holds: a reload right after
+ * asks nothing and resumes from it.
+ */
+async function decide(
+  phone: Phone,
+  app: RunningApp,
+  truth: Truth,
+  back: { atExit: number; stored: number | null; lost: boolean; decision: Decision },
+): Promise<{ misses: string[]; app: RunningApp }> {
+  const misses: string[] = [];
+  const gained = truth.time - back.atExit;
+  // an unreadable session resumes as a fresh one: there is no time away to ask about
+  const expected = back.lost || !truth.running ? false : mustAsk(gained);
+  const asked = app.timeAway.state instanceof TimeAwayAsked ? app.timeAway.state : null;
+  if (expected === true && !asked) misses.push(`not asked after gaining ${gained} ms`);
+  if (expected === false && asked) misses.push(`asked after gaining ${gained} ms`);
+  if (!asked) return { misses, app };
+  sheetsAsked[back.decision] += 1;
+  if (Math.abs(asked.awayMs - gained) > TOLERANCE_MS) {
+    misses.push(`asked about ${asked.awayMs} ms away, gained ${gained} ms`);
+  }
+  if (back.decision === "unanswered") return { misses, app };
+  if (back.decision === "keep") {
+    app.timeAway.keep();
+  } else {
+    app.discardTimeAway();
+    await app.bloc.idle;
+    // back to the last tick stored before the exit, which is the exit as far as the phone knows:
+    // at most a tick behind the time lived, and the resumed time's own error
+    if (back.stored !== null && Math.abs(back.stored - back.atExit) > 2 * TOLERANCE_MS) {
+      misses.push(`the exit stored ${back.stored} ms, lived ${back.atExit} ms`);
+    }
+    truth.time = back.stored ?? back.atExit;
+    truth.running = false;
+    const shown = app.bloc.state;
+    const time = shown.session.time ?? 0;
+    if (!(shown instanceof Paused) || Math.abs(time - truth.time) > TOLERANCE_MS) {
+      misses.push(
+        `after the discard ${shown instanceof Paused ? "paused" : "running"} at ${time} ms, ` +
+          `left at ${truth.time} ms`,
+      );
+    }
+    if (Math.abs(app.stopwatch.elapsed - truth.time) > TOLERANCE_MS) {
+      misses.push(`after the discard the stopwatch shows ${app.stopwatch.elapsed} ms`);
+    }
+  }
+  // a reload at once, before the next tick, with no time away
+  await app.kill();
+  const again = await phone.launch();
+  const reloaded = again.resumed;
+  if (again.app.timeAway.state instanceof TimeAwayAsked) misses.push("asked again after a reload");
+  if (
+    Math.abs(reloaded.elapsed - truth.time) > TOLERANCE_MS ||
+    // a countdown run out and a session at its limit stop on the tick that gets there
+    (truth.countdown === 0 && truth.time < LIMIT && reloaded.isPlaying !== truth.running)
+  ) {
+    misses.push(
+      `after ${back.decision} and a reload: ${reloaded.elapsed} ms ` +
+        `(${reloaded.isPlaying ? "running" : "stopped"}), lived ${truth.time} ms`,
+    );
+  }
+  return { misses, app: again.app };
 }
 
 describe("killed and resumed at a hundred and twenty-four moments", () => {
@@ -418,19 +556,27 @@ describe("killed and resumed at a hundred and twenty-four moments", () => {
     vi.useRealTimers();
   });
 
-  it("resumes within a second of the time lived, every time", async () => {
-    const all = points();
-    expect(all).toHaveLength(124);
-    const failed: string[] = [];
-    for (const [index, point] of all.entries()) {
-      vi.setSystemTime(T0 + index * 24 * HOUR);
-      const misses = await runPoint(point);
-      if (misses.length > 0) failed.push(`#${index} ${point.kind}: ${misses.join("; ")}`);
-    }
-    console.info(
-      `kill and resume: ${all.length - failed.length} of ${all.length} within 1 s` +
-        ` (furthest off: ${worstOffMs} ms)`,
-    );
-    expect(failed).toEqual([]);
-  }, 120_000);
+  // unanswered: the question, when there is one, is left open (or dismissed, which is the same)
+  it.each<Decision>(["unanswered", "keep", "discard"])(
+    "resumes within a second of the time lived, every time, the time away %s",
+    async (decision) => {
+      const all = points();
+      expect(all).toHaveLength(124);
+      const failed: string[] = [];
+      worstOffMs = 0;
+      for (const [index, point] of all.entries()) {
+        vi.setSystemTime(T0 + index * 24 * HOUR);
+        const misses = await runPoint(point, decision);
+        if (misses.length > 0) failed.push(`#${index} ${point.kind}: ${misses.join("; ")}`);
+      }
+      console.info(
+        `kill and resume, time away ${decision}: ${all.length - failed.length} of ${all.length}` +
+          ` within 1 s (furthest off: ${worstOffMs} ms; ${sheetsAsked[decision]} returns asked)`,
+      );
+      expect(failed).toEqual([]);
+      // the moments include long times away: the question is really put
+      expect(sheetsAsked[decision]).toBeGreaterThan(0);
+    },
+    120_000,
+  );
 });

@@ -3,6 +3,8 @@ import { Cubit } from "../../core/state_holder";
 import { logSessionDuration } from "../../firebase_event_helper";
 import type { Session } from "../../models/session";
 import type { Analytics } from "../../platform/analytics";
+import { timeAwayQuestion } from "../time_away/time_away";
+import type { TimeAwayCubit } from "../time_away/time_away_cubit";
 import { resumedTime } from "./resumed_time";
 import { ElapsedTimeSoFar, Loading, type TimerState } from "./timer_state";
 
@@ -15,6 +17,12 @@ export interface ExitStateSource {
   getTimeWhenExit(): Promise<number>;
 }
 
+/** Where the question about a long time away goes, and the threshold it is asked after. */
+export interface TimeAwayAsking {
+  readonly question: TimeAwayCubit;
+  readonly settings: { getTimeAwayMinutes(): Promise<number> };
+}
+
 /**
  * How much time the running session has had so far: its stored time plus the wall-clock time
  * since the last stored tick, when the timer was running then. No clock runs while the app is
@@ -25,6 +33,7 @@ export class TimerCubit extends Cubit<TimerState> {
     private readonly projectRepository: CurrentSessionSource,
     private readonly timerRepository: ExitStateSource,
     private readonly analytics?: Analytics,
+    private readonly timeAway?: TimeAwayAsking,
   ) {
     super(new Loading());
     void this.getElapsedTimerSinceLastSession();
@@ -66,8 +75,36 @@ export class TimerCubit extends Cubit<TimerState> {
       this.emit(new ElapsedTimeSoFar(time, playing));
       return;
     }
-    const { elapsed, total } = resumedTime(session, playing, exit, Date.now());
+    const now = Date.now();
+    const { elapsed, total } = resumedTime(session, playing, exit, now);
+    // raised before the time is shown, so the main screen made from it finds the question open;
+    // the time is kept until the person says otherwise
+    await this.#askAboutTimeAway(playing, exit, time, elapsed);
     this.emit(new ElapsedTimeSoFar(elapsed, playing));
     logSessionDuration(total, this.analytics);
+  }
+
+  async #askAboutTimeAway(
+    playing: boolean,
+    exitMs: number,
+    storedTime: number,
+    resumed: number,
+  ): Promise<void> {
+    if (!this.timeAway || !playing) return;
+    let thresholdMinutes: number;
+    try {
+      thresholdMinutes = await this.timeAway.settings.getTimeAwayMinutes();
+    } catch (error) {
+      debugLog("The time-away choice could not be read; not asking:", error);
+      return;
+    }
+    const question = timeAwayQuestion({
+      playing,
+      exitMs,
+      storedTime,
+      resumedTime: resumed,
+      thresholdMinutes,
+    });
+    if (question) this.timeAway.question.ask(question);
   }
 }

@@ -4,6 +4,7 @@ import { useHolder, useHolderState } from "../../core/react_bindings";
 import type { SwitchName } from "../../models/settings";
 import { textStyle } from "../../theme/theme";
 import { useTheme } from "../../theme/theme_provider";
+import { ChoiceSegments } from "../../widgets/choice_segments";
 import { SettingSwitch } from "../../widgets/setting_switch";
 import { Sheet } from "../../widgets/sheet";
 
@@ -29,6 +30,13 @@ const timedSessionSwitches: readonly SwitchRow[] = [
   { text: "Session ends", field: "timerEnd", change: (s, v) => s.showTimerEndNotification(v) },
 ];
 
+const timeAwayChoices = [
+  { value: 0, text: "Off" },
+  { value: 10, text: "10 min" },
+  { value: 30, text: "30 min" },
+  { value: 60, text: "1 h" },
+] as const;
+
 export interface NotificationsSettingModalProps {
   open: boolean;
   onClose: () => void;
@@ -37,7 +45,7 @@ export interface NotificationsSettingModalProps {
 /** The six reminder switches, grouped by the kind of session they concern. */
 export function NotificationsSettingModal({ open, onClose }: NotificationsSettingModalProps) {
   return (
-    <Sheet open={open} onClose={onClose} label="Alert Settings" height={500} padding="24px 32px">
+    <Sheet open={open} onClose={onClose} label="Alert Settings" height={590} padding="24px 32px">
       <AlertSwitches />
     </Sheet>
   );
@@ -46,7 +54,18 @@ export function NotificationsSettingModal({ open, onClose }: NotificationsSettin
 function AlertSwitches() {
   const theme = useTheme();
   const settings = useHolder(SettingsCubit);
-  const { notificationSettings } = useHolderState(settings);
+  const { notificationSettings, timeAwayMinutes } = useHolderState(settings);
+  const timeAwayHeading = useId();
+  const divider = (
+    <hr
+      style={{
+        border: "none",
+        borderTop: `1px solid ${theme.hint}`,
+        opacity: 0.4,
+        margin: "12px 0",
+      }}
+    />
+  );
   const group = (heading: string, rows: readonly SwitchRow[]) => (
     <section aria-label={heading}>
       <h2 style={textStyle(theme.textTheme.bodyText1, { margin: "8px 0" })}>{heading}</h2>
@@ -66,15 +85,25 @@ function AlertSwitches() {
   return (
     <div style={{ height: "100%", overflowY: "auto" }}>
       {group("Open session", openSessionSwitches)}
-      <hr
-        style={{
-          border: "none",
-          borderTop: `1px solid ${theme.hint}`,
-          opacity: 0.4,
-          margin: "12px 0",
-        }}
-      />
+      {divider}
       {group("Timed session", timedSessionSwitches)}
+      {divider}
+      <section aria-labelledby={timeAwayHeading} style={{ paddingBottom: 8 }}>
+        <h2
+          id={timeAwayHeading}
+          style={textStyle(theme.textTheme.bodyText1, { margin: "8px 0 12px" })}
+        >
+          Ask about time away
+        </h2>
+        <ChoiceSegments
+          labelledBy={timeAwayHeading}
+          choices={timeAwayChoices}
+          value={timeAwayMinutes}
+          onChange={(minutes) => {
+            void settings.askAboutTimeAway(minutes);
+          }}
+        />
+      </section>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { AppActive } from "../../bloc/lifecycle/lifecycle_state";
 import type { ProjectBloc } from "../../bloc/project/project_bloc";
-import { Pause, Play, Sync } from "../../bloc/project/project_event";
+import { DiscardTimeAway, Pause, Play, Sync } from "../../bloc/project/project_event";
 import { Paused, Playing, type ProjectState } from "../../bloc/project/project_state";
 import { sessionLimitMs } from "../../models/session";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/app_lifecycle";
@@ -53,6 +53,8 @@ export class TimerPageModel {
   readonly #tick: SessionTick;
   readonly #listeners = new Set<() => void>();
   #detach: (() => void) | null = null;
+  /** The time a discard of the time away goes back to, until the paused state it makes. */
+  #rewindTo: number | null = null;
 
   constructor(
     private readonly parts: TimerPageCollaborators,
@@ -113,11 +115,34 @@ export class TimerPageModel {
     void this.parts.bloc.add(new Pause());
   }
 
+  /**
+   * Gives back the time away: the session goes back to `timeAtExit`, paused. The stopwatch is
+   * set back at once, so that no tick stores the time away again before the session timer has
+   * taken the discard, and once more on the paused state it answers with.
+   */
+  discardTimeAway(timeAtExit: number): void {
+    this.#rewindTo = timeAtExit;
+    this.#rewind(timeAtExit);
+    void this.parts.bloc.add(new DiscardTimeAway(timeAtExit));
+    this.#changed();
+  }
+
+  #rewind(time: number) {
+    const watch = this.stopwatch;
+    watch.stop();
+    watch.reset();
+    watch.offset = time;
+  }
+
   #follow(state: ProjectState, setUp: boolean) {
     const watch = this.stopwatch;
     const wasRunning = watch.isRunning;
     if (state instanceof Playing) watch.start();
     else if (state instanceof Paused && !(setUp && this.parts.bloc.isPlaying)) watch.stop();
+    if (state instanceof Paused && this.#rewindTo !== null) {
+      this.#rewind(Math.min(this.#rewindTo, state.session.time ?? 0));
+      this.#rewindTo = null;
+    }
     const fresh = (state.session.time ?? 0) === 0;
     if (fresh) watch.reset();
     // the reminders scheduled on leaving read these: a pause followed at once by leaving must
