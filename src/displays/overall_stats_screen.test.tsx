@@ -102,7 +102,8 @@ describe("OverallStatsScreen", () => {
     await act(async () => {});
     expect(tile("Number of Sessions")).toBe("3");
     expect(await screen.findByRole("region", { name: "Last 7 days" })).toBeTruthy();
-    expect(source.reads.map((read) => read.fresh)).toEqual([true, false, false]);
+    // every window comes from the first read while nothing changes
+    expect(source.reads.map((read) => read.fresh)).toEqual([true]);
   });
 
   it("holds the chart's place with an empty card until the page has settled", async () => {

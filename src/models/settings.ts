@@ -114,16 +114,34 @@ export class NotificationSettings {
   }
 }
 
+/** The daily goal's bounds, in minutes. */
+export const dailyGoalMinMinutes = 5;
+export const dailyGoalMaxMinutes = 960;
+
+/** A goal in minutes as stored, or undefined (off) for anything outside the bounds. */
+export function dailyGoalFrom(value: unknown): number | undefined {
+  return typeof value === "number" &&
+    Number.isInteger(value) &&
+    value >= dailyGoalMinMinutes &&
+    value <= dailyGoalMaxMinutes
+    ? value
+    : undefined;
+}
+
 export type SettingsJson = {
   themeMode: string | null;
   projectSort: string;
   notifications_settings: NotificationSettingsJson;
+  /** Minutes; absent while the goal is off, so records written before it read the same. */
+  dailyGoal?: number;
 };
 
 type SettingsFields = {
   themeMode?: string;
   projectSort?: string;
   notificationSettings?: NotificationSettings;
+  /** Minutes a day; undefined is off. */
+  dailyGoal?: number;
 };
 
 export class Settings {
@@ -131,11 +149,14 @@ export class Settings {
   readonly themeMode?: string;
   readonly projectSort: string;
   readonly notificationSettings?: NotificationSettings;
+  /** Minutes of focus a day; undefined while the goal is off (the default). */
+  readonly dailyGoal?: number;
 
   constructor(fields: SettingsFields) {
     this.themeMode = fields.themeMode;
     this.projectSort = fields.projectSort ?? ProjectSort.recent;
     this.notificationSettings = fields.notificationSettings;
+    this.dailyGoal = dailyGoalFrom(fields.dailyGoal);
   }
 
   static init(): Settings {
@@ -151,6 +172,8 @@ export class Settings {
       themeMode: fields.themeMode ?? this.themeMode,
       projectSort: fields.projectSort ?? this.projectSort,
       notificationSettings: fields.notificationSettings ?? this.notificationSettings,
+      // an explicit undefined turns the goal off
+      dailyGoal: "dailyGoal" in fields ? fields.dailyGoal : this.dailyGoal,
     });
   }
 
@@ -166,11 +189,13 @@ export class Settings {
     if (!this.notificationSettings) {
       throw new TypeError("Settings without notification settings cannot be stored");
     }
-    return {
+    const json: SettingsJson = {
       themeMode: this.themeMode ?? null,
       projectSort: this.projectSort,
       notifications_settings: this.notificationSettings.toJson(),
     };
+    if (this.dailyGoal !== undefined) json.dailyGoal = this.dailyGoal;
+    return json;
   }
 
   static fromJson(map: JsonMap): Settings {
@@ -181,6 +206,7 @@ export class Settings {
       notificationSettings: notifications
         ? NotificationSettings.fromJson(notifications)
         : NotificationSettings.init(),
+      dailyGoal: dailyGoalFrom(map.dailyGoal),
     });
   }
 }

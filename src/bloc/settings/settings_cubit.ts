@@ -1,6 +1,7 @@
 import { debugLog } from "../../core/debug_log";
 import { Cubit } from "../../core/state_holder";
 import {
+  dailyGoalFrom,
   NotificationSettings,
   ProjectSort,
   type SwitchName,
@@ -15,6 +16,7 @@ export class SettingsCubit extends Cubit<SettingsState> {
   #projectSort: ProjectSort = ProjectSort.recent;
   #themeMode: ThemeMode = ThemeMode.light;
   #notificationSettings: NotificationSettings = NotificationSettings.init();
+  #dailyGoal: number | undefined;
 
   /** Settles once the first load has finished, whether it succeeded or not. */
   readonly loaded: Promise<void>;
@@ -51,10 +53,12 @@ export class SettingsCubit extends Cubit<SettingsState> {
       const themeMode = await loading.getThemeMode();
       const projectSort = await loading.getProjectSort();
       const notificationSettings = await loading.getNotificationSettings();
+      const dailyGoal = await loading.getDailyGoal();
       // a theme picked while the store was being read is newer than the stored one
       if (!this.#themeChosenWhileLoading) this.#themeMode = themeMode;
       this.#projectSort = projectSort;
       this.#notificationSettings = notificationSettings ?? NotificationSettings.init();
+      this.#dailyGoal = dailyGoal;
       this.#emitLoaded();
     } catch (error) {
       debugLog("SettingsCubit: the settings could not be loaded:", error);
@@ -91,6 +95,23 @@ export class SettingsCubit extends Cubit<SettingsState> {
 
   showTimerEndNotification(value: boolean): Promise<void> {
     return this.#switch("timerEnd", value);
+  }
+
+  get dailyGoal(): number | undefined {
+    return this.#dailyGoal;
+  }
+
+  /** Minutes of focus a day (5 to 960), or undefined to turn the goal off. */
+  async setDailyGoal(minutes: number | undefined): Promise<void> {
+    await this.loaded;
+    this.#dailyGoal = dailyGoalFrom(minutes);
+    this.#emitLoaded();
+    try {
+      const goal = this.#dailyGoal;
+      await this.#queueWrite(() => this.#settingsRepository.changeDailyGoal(goal));
+    } catch (error) {
+      debugLog("SettingsCubit: the daily goal could not be stored:", error);
+    }
   }
 
   /** Settles once every write started so far has finished. */
@@ -130,6 +151,6 @@ export class SettingsCubit extends Cubit<SettingsState> {
   }
 
   #emitLoaded(): void {
-    this.emit(new SettingsLoaded(this.#themeMode, this.#notificationSettings));
+    this.emit(new SettingsLoaded(this.#themeMode, this.#notificationSettings, this.#dailyGoal));
   }
 }

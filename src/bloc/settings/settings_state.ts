@@ -8,6 +8,8 @@ export abstract class SettingsState {
   constructor(
     readonly themeMode: ThemeMode,
     readonly notificationSettings: NotificationSettings,
+    /** Minutes of focus a day; undefined while the goal is off. */
+    readonly dailyGoal?: number,
   ) {}
 }
 
