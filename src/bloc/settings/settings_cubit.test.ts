@@ -213,10 +213,11 @@ describe("SettingsCubit's daily goal", () => {
     await cubit.showQuarterNotification(false);
     await cubit.setDailyGoal(90);
     expect(cubit.state.dailyGoal).toBe(90);
-    expect(storedJson(backend)).toMatchObject({ dailyGoal: 90, notifications_settings: { quarter: false } });
-    const again = new SettingsCubit(
-      new SettingsRepository(await DeviceStore.load(backend), "53"),
-    );
+    expect(storedJson(backend)).toMatchObject({
+      dailyGoal: 90,
+      notifications_settings: { quarter: false },
+    });
+    const again = new SettingsCubit(new SettingsRepository(await DeviceStore.load(backend), "53"));
     await again.loaded;
     expect(again.state.dailyGoal).toBe(90);
     await again.setDailyGoal(undefined);

@@ -15,8 +15,16 @@ describe("todayFocusMs", () => {
   ]);
   it.each<[string, { time?: number; startAt?: Date } | null, number]>([
     ["no running session", null, 40 * MIN],
-    ["a running session of today", { time: 15 * MIN, startAt: new Date(2027, 0, 10, 14) }, 55 * MIN],
-    ["a running session begun yesterday", { time: 16 * 60 * MIN, startAt: new Date(2027, 0, 9, 23) }, 40 * MIN],
+    [
+      "a running session of today",
+      { time: 15 * MIN, startAt: new Date(2027, 0, 10, 14) },
+      55 * MIN,
+    ],
+    [
+      "a running session begun yesterday",
+      { time: 16 * 60 * MIN, startAt: new Date(2027, 0, 9, 23) },
+      40 * MIN,
+    ],
     ["a fresh session", { time: 0 }, 40 * MIN],
   ])("with %s", (_, running, expected) => {
     expect(todayFocusMs(totals, running, now)).toBe(expected);
@@ -32,7 +40,9 @@ describe("claimGoalReached", () => {
     expect(claimGoalReached(store, 90 * MIN, 60, now + MIN)).toBe(false);
     expect(store.getString(goalReachedKey)).toBe("2027-01-10");
     // a fresh start of the app on the same day keeps quiet
-    const again = await DeviceStore.load(new MemoryKeyValueBackend({ [goalReachedKey]: JSON.stringify("2027-01-10") }));
+    const again = await DeviceStore.load(
+      new MemoryKeyValueBackend({ [goalReachedKey]: JSON.stringify("2027-01-10") }),
+    );
     expect(claimGoalReached(again, 90 * MIN, 60, now)).toBe(false);
     expect(claimGoalReached(store, 60 * MIN, 60, now + 24 * 60 * MIN)).toBe(true);
   });

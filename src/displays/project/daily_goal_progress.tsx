@@ -4,12 +4,8 @@ import { SettingsCubit } from "../../bloc/settings/settings_cubit";
 import { claimGoalReached, goalReachedMessage, todayFocusMs } from "../../bloc/stats/daily_goal";
 import { SpaceStatsCubit } from "../../bloc/stats/space_stats_cubit";
 import { SpaceStatsLoaded } from "../../bloc/stats/space_stats_state";
-import {
-  useHolderSelector,
-  useHolderState,
-  useOptionalHolder,
-} from "../../core/react_bindings";
-import { useRegistry } from "../../core/registry_context";
+import { useHolderSelector, useHolderState, useOptionalHolder } from "../../core/react_bindings";
+import { useOptionalRegistry } from "../../core/registry_context";
 import { DeviceStore } from "../../platform/device_store";
 import { textStyle, useTheme } from "../../theme";
 import { showFlushBar } from "../../utils/feedback_utils";
@@ -51,28 +47,36 @@ function GoalSetting({
   return <GoalBar bloc={bloc} stats={stats} goal={goal} />;
 }
 
-function GoalBar({ bloc, stats, goal }: { bloc: ProjectBloc; stats: SpaceStatsCubit; goal: number }) {
+function GoalBar({
+  bloc,
+  stats,
+  goal,
+}: {
+  bloc: ProjectBloc;
+  stats: SpaceStatsCubit;
+  goal: number;
+}) {
   const theme = useTheme();
-  const registry = useRegistry();
+  const registry = useOptionalRegistry();
   const statsState = useHolderState(stats);
   const totals = statsState instanceof SpaceStatsLoaded ? statsState.dayTotals : noTotals;
   const fill = useRef<HTMLDivElement>(null);
   const goalMs = goal * 60_000;
-  const focusOf = (state: ProjectBloc["state"]) =>
-    todayFocusMs(totals, state.session, Date.now());
+  const focusOf = (state: ProjectBloc["state"]) => todayFocusMs(totals, state.session, Date.now());
   // the text and the screen reader's value change once a minute, not every second
   const minutes = useHolderSelector(bloc, (state) => Math.floor(focusOf(state) / 60_000));
 
   useEffect(() => {
     // the first read of the year, or one after a change, also serves the statistics page
-    if (!(stats.state instanceof SpaceStatsLoaded) || stats.dataChanged) void stats.refresh().catch(() => {});
+    if (!(stats.state instanceof SpaceStatsLoaded) || stats.dataChanged)
+      void stats.refresh().catch(() => {});
   }, [stats]);
 
   useEffect(() => {
-    const store = registry.isRegistered(DeviceStore) ? registry.get(DeviceStore) : null;
+    const store = registry?.isRegistered(DeviceStore) ? registry.get(DeviceStore) : null;
     let hadTime = (bloc.state.session.time ?? 0) > 0;
     const follow = (state: ProjectBloc["state"]) => {
-      const focus = focusOf(state);
+      const focus = todayFocusMs(totals, state.session, Date.now());
       const bar = fill.current;
       if (bar) bar.style.transform = `scaleX(${Math.min(1, focus / goalMs)})`;
       const time = state.session.time ?? 0;
@@ -80,13 +84,16 @@ function GoalBar({ bloc, stats, goal }: { bloc: ProjectBloc; stats: SpaceStatsCu
       if (hadTime && time === 0 && stats.dataChanged) void stats.refresh().catch(() => {});
       hadTime = time > 0;
       // only while the numbers are known: before the first read every day would look unmet
-      if (store && stats.state instanceof SpaceStatsLoaded && claimGoalReached(store, focus, goal, Date.now())) {
+      if (
+        store &&
+        stats.state instanceof SpaceStatsLoaded &&
+        claimGoalReached(store, focus, goal, Date.now())
+      ) {
         showFlushBar(goalReachedMessage);
       }
     };
     follow(bloc.state);
     return bloc.subscribe(follow);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: focusOf reads totals, listed
   }, [bloc, totals, goal, goalMs, stats, registry]);
 
   const shown = Math.min(minutes * 60_000, goalMs);
