@@ -103,7 +103,7 @@ function GoalBar({
       data-part="daily-goal-progress"
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}
     >
-      <span style={textStyle(theme.textTheme.caption, { fontSize: 13, fontWeight: 700 })}>
+      <span style={textStyle(theme.textTheme.bodyText1, { fontSize: 13 })}>
         {minutes * 60_000 >= goalMs ? `Goal of ${goalText(goal)} reached today` : label}
       </span>
       <div

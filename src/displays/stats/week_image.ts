@@ -65,8 +65,8 @@ export function drawWeekImage(
   ctx.fillText(durationText(week.totalMs), margin, 390);
 
   // the seven days' bars, on the dark chart card the statistics page uses
-  const cardY = 450;
-  const cardH = 480;
+  const cardY = 440;
+  const cardH = 420;
   ctx.fillStyle = dark ? theme.card : "rgba(0, 0, 0, 0.745)";
   roundedRect(ctx, margin, cardY, W - 2 * margin, cardH, 44);
   const barTop = cardY + 60;
@@ -91,13 +91,13 @@ export function drawWeekImage(
   ctx.textAlign = "left";
 
   // the three tags with the most time
-  let y = cardY + cardH + 100;
+  let y = cardY + cardH + 90;
   ctx.fillStyle = ink;
   ctx.font = font(700, 44);
   ctx.fillText(week.topTags.length > 0 ? "Top tags" : "No tags this week", margin, y);
-  y += 30;
+  y += 8;
   for (const tag of week.topTags) {
-    y += 70;
+    y += 64;
     ctx.fillStyle = tag.color;
     ctx.beginPath();
     ctx.arc(margin + 16, y - 14, 16, 0, Math.PI * 2);
@@ -114,11 +114,11 @@ export function drawWeekImage(
   // the streak, with a goal set
   if (week.streak) {
     ctx.fillStyle = theme.accent;
-    roundedRect(ctx, margin, H - 190, W - 2 * margin, 110, 24);
+    roundedRect(ctx, margin, H - 170, W - 2 * margin, 96, 24);
     ctx.fillStyle = ink;
     ctx.font = font(700, 44);
     ctx.textAlign = "center";
-    ctx.fillText(streakText(week.streak), W / 2, H - 120);
+    ctx.fillText(streakText(week.streak), W / 2, H - 106);
     ctx.textAlign = "left";
   }
 }

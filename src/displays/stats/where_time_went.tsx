@@ -52,6 +52,10 @@ export function hourRangeText(hour: number, use24HourClock: boolean): string {
     : `${twelve(hour)} ${half(hour)}-${twelve(next)} ${half(next)}`;
 }
 
+/** The empty part of a bar: the text colour, faint, so the filled part is what catches the eye. */
+const track = (theme: TavrinTheme) =>
+  theme.brightness === "dark" ? "rgba(255, 255, 255, 0.12)" : "rgba(74, 74, 74, 0.1)";
+
 const card = (theme: TavrinTheme) =>
   ({
     boxSizing: "border-box",
@@ -137,7 +141,7 @@ function TodayGoal({ dayTotals, goal }: { dayTotals: ReadonlyMap<number, number>
         aria-valuemax={goal}
         aria-valuenow={Math.min(goal, Math.floor(focus / 60_000))}
         aria-valuetext={label}
-        style={{ height: 10, borderRadius: 5, overflow: "hidden", background: theme.accent }}
+        style={{ height: 10, borderRadius: 5, overflow: "hidden", background: track(theme) }}
       >
         <div
           style={{
@@ -322,8 +326,8 @@ function BestHours({ insight }: { insight: WindowInsight }) {
               borderRadius: 4,
               background:
                 ms > 0
-                  ? `color-mix(in srgb, ${theme.primary} ${Math.round(25 + (75 * ms) / highest)}%, transparent)`
-                  : theme.accent,
+                  ? `color-mix(in srgb, ${theme.primary} ${Math.round(35 + (65 * ms) / highest)}%, transparent)`
+                  : track(theme),
               outline: hour === best ? `2px solid ${theme.text}` : undefined,
               outlineOffset: -2,
             }}
