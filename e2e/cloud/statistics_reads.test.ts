@@ -136,6 +136,18 @@ test("a scripted day counts the documents read from the server, and statistics o
   note("statistics again, nothing changed");
   expect(steps.at(-1)?.documents).toBe(0);
 
+  // the page's new parts on the cloud's sessions: eight untagged sessions of 70 s, the goal unmet
+  await expect(
+    stats.getByRole("region", { name: "Where the time went" }).getByRole("button"),
+  ).toHaveText(["Untagged0h 9m · 100%"]);
+  const goal = stats.getByRole("region", { name: "Daily goal" });
+  await expect(goal).toContainText("0h 9m of 1h");
+  await expect(goal).toContainText("0-day streak · best 0");
+  await app.expectAccessible();
+  const downloading = page.waitForEvent("download");
+  await stats.getByRole("button", { name: "Share this week" }).click();
+  expect((await downloading).suggestedFilename()).toMatch(/^tavrin-week-\d{4}-\d{2}-\d{2}\.png$/);
+
   const total = steps.reduce((sum, step) => sum + step.documents, 0);
   test.info().annotations.push({
     type: "documents read from the server",
