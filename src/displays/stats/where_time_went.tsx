@@ -247,7 +247,7 @@ function TagTimes({ insight, sessionCount }: { insight: WindowInsight; sessionCo
                       width: "100%",
                       height: 8,
                       borderRadius: 4,
-                      background: theme.accent,
+                      background: track(theme),
                     }}
                   >
                     <span
