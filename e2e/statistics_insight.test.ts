@@ -1,6 +1,5 @@
 import { readFile } from "node:fs/promises";
 import { expect as baseExpect, type Page, test } from "@playwright/test";
-import type { AppPage } from "./pages/app_page";
 import { seedSessions } from "./pages/history_page";
 import { MainScreenPage } from "./pages/main_screen_page";
 import { registerAnonymously } from "./pages/onboarding";
@@ -43,7 +42,7 @@ async function signedIn(page: Page, theme: "light" | "dark") {
   return { app, main, profile };
 }
 
-async function setGoal(app: AppPage, main: MainScreenPage, choice: string, minutes?: string) {
+async function setGoal(main: MainScreenPage, choice: string, minutes?: string) {
   const goal = main.shownPage("Profile").getByRole("region", { name: "Daily goal" });
   await goal.getByRole("combobox", { name: "Daily goal" }).selectOption({ label: choice });
   if (minutes !== undefined) {
@@ -62,7 +61,7 @@ for (const theme of ["light", "dark"] as const) {
     const shot = (name: string) =>
       page.screenshot({ path: info.outputPath(`${info.project.name}-${theme}-${name}.png`) });
 
-    const goal = await setGoal(app, main, "1 h");
+    const goal = await setGoal(main, "1 h");
     await expect(goal.getByRole("combobox", { name: "Daily goal" })).toHaveValue("60");
     await app.expectAccessible();
     await goal.evaluate((section) => section.scrollIntoView({ block: "center" }));
@@ -171,7 +170,7 @@ test("the daily goal on the timer page follows a running session and says once t
 }, info) => {
   const { app, main } = await signedIn(page, "light");
   // 2h 0m recorded today: a goal of 2h 1m is a minute away
-  await setGoal(app, main, "Custom", "121");
+  await setGoal(main, "Custom", "121");
   await main.open("Timer");
   const timer = new TimerPage(app);
   const progress = timer.root.getByRole("progressbar", { name: "Daily goal" });
@@ -205,5 +204,15 @@ test("the daily goal on the timer page follows a running session and says once t
   );
   await page.clock.runFor(10_000);
   await expect(reached).toHaveCount(0);
+  // the session recorded counts at once, without reading it back from the store
+  await timer.pause.click();
+  await timer.endSession.click();
+  await expect(timer.finishDialog).toBeVisible();
+  await app.button("Add Session", timer.finishDialog).click();
+  await expect(timer.finishDialog).toBeHidden();
+  await expect(timer.root.getByRole("progressbar", { name: "Daily goal" })).toHaveAttribute(
+    "aria-valuetext",
+    /^2h [2-9]m of 2h 1m today$/,
+  );
   await app.expectNoConsoleErrors();
 });

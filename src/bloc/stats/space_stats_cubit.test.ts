@@ -103,8 +103,11 @@ describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s s
     await storeSession(repository, new Date(start.getTime() - 1), 45);
     await cubit.loadStats(days);
     expect(loaded(cubit)).toMatchObject({ sessionCount: 1, totalTime: 30 * MIN });
-    // one read of the year serves every window and the streak
-    expect(requests()[0].start).toEqual(new Date(2020, 2, 9, 0, 0, 0));
+    // one read serves every window and the one before it (61 days); the year behind is the streak's
+    expect(requests()).toEqual([
+      { start: new Date(2021, 0, 8), fresh: true },
+      { start: new Date(2020, 2, 9), fresh: false },
+    ]);
   });
 
   it("includes a session entered by hand at midnight on the window's first day", async () => {
@@ -117,19 +120,20 @@ describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s s
   it("reads fresh data first, then reuses the window on screen until the data changes", async () => {
     await cubit.loadStats(7);
     await cubit.loadStats(7);
-    expect(requests().map((r) => r.fresh)).toEqual([true]);
+    // the windows fresh, the year behind them from the device's copy
+    expect(requests().map((r) => r.fresh)).toEqual([true, false]);
     // another window comes from the same read
     await cubit.loadStats(30);
     await cubit.loadStats(0);
-    expect(requests().map((r) => r.fresh)).toEqual([true]);
+    expect(requests().map((r) => r.fresh)).toEqual([true, false]);
     cubit.onDataChanged();
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(2);
     await cubit.loadStats(0);
-    expect(requests().map((r) => r.fresh)).toEqual([true, true]);
+    expect(requests().map((r) => r.fresh)).toEqual([true, false, true, false]);
     expect(cubit.dataChanged).toBe(false);
   });
 
-  it("takes the window before, the tags and the year's days from the one read", async () => {
+  it("takes the window before, the tags and the year's days from one load", async () => {
     const deep = new Tag("deep", "blue");
     await storeSession(repository, new Date(2021, 2, 9, 9), 60, { tags: [deep], rate: 4 });
     // the window before "7 Days" (eight calendar days from Feb 23) and, further back, the year
@@ -137,7 +141,7 @@ describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s s
     await storeSession(repository, new Date(2020, 5, 1, 9), 45);
     await cubit.loadStats(7);
     const stats = loaded(cubit);
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(2);
     expect(stats.insight.previousTotal).toBe(20 * MIN);
     expect(stats.insight.tags.map((row) => [row.name, row.ms, row.averageRate])).toEqual([
       ["deep", 60 * MIN, 4],
@@ -149,7 +153,12 @@ describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s s
     await cubit.loadStats(7);
     vi.setSystemTime(new Date(2021, 2, 11, 8));
     await cubit.loadStats(7);
-    expect(requests().map((r) => r.start)).toEqual([new Date(2020, 2, 9), new Date(2020, 2, 10)]);
+    expect(requests().map((r) => r.start)).toEqual([
+      new Date(2021, 0, 8),
+      new Date(2020, 2, 9),
+      new Date(2021, 0, 9),
+      new Date(2020, 2, 10),
+    ]);
   });
 
   it("emits nothing when a reload gives the same figures, and the new ones when any changed", async () => {
@@ -173,7 +182,7 @@ describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s s
     expect(cubit.state).toBeInstanceOf(SpaceStatsInitial);
     expect(cubit.dataChanged).toBe(true);
     await cubit.loadStats(7);
-    expect(requests().map((r) => r.fresh)).toEqual([true, true]);
+    expect(requests().map((r) => r.fresh)).toEqual([true, false, true, false]);
     expect(cubit.state).toBeInstanceOf(SpaceStatsLoaded);
   });
 

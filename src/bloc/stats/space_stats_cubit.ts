@@ -19,11 +19,15 @@ export function statsWindowStart(now: Date, days: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
 }
 
-/**
- * How far back one read reaches: a year, for the daily goal's streak; the windows and the windows
- * before them (at most 31 + 31 days) lie inside it, so every window is taken from the one read.
- */
+/** How far back the statistics look: a year, for the daily goal's streak. */
 export const historyDays = 366;
+
+/**
+ * How far back the read of the windows reaches: the longest window (30 days, 31 calendar days)
+ * and the window of the same length before it, so one read serves every window and its
+ * comparison.
+ */
+export const windowsDays = 2 * 30 + 1;
 
 /** Start of the window of the same length just before the window of `days` days. */
 export function previousWindowStart(now: Date, days: number): Date {
@@ -99,7 +103,7 @@ export function summariseSessions(
 export class SpaceStatsCubit extends Cubit<SpaceStatsState> {
   /** The sessions may have changed since the last load; the next load then reads fresh data. */
   dataChanged = true;
-  /** The sessions of the last read, the history of a year, newest first. */
+  /** The sessions of the last load, the history of a year, newest first. */
   sessions: readonly Session[] = [];
   /** Where the last read began; a later day needs a read that begins later too. */
   #readFrom: number | null = null;
@@ -111,8 +115,9 @@ export class SpaceStatsCubit extends Cubit<SpaceStatsState> {
   }
 
   /**
-   * One read of the year serves every window, the one before each and the streak: while nothing
-   * changes, choosing another window or coming back to the page reads nothing.
+   * One read serves every window and the one before each, with the year before them for the
+   * streak: while nothing changes, choosing another window or coming back to the page reads
+   * nothing.
    */
   async loadStats(days = 30): Promise<void> {
     const shown = this.state;
@@ -124,9 +129,18 @@ export class SpaceStatsCubit extends Cubit<SpaceStatsState> {
     if (held && shown instanceof SpaceStatsLoaded && shown.days === days) return;
     if (!held) {
       const changesBefore = this.#changes;
-      const sessions = await this.repository.getSessionsAfter(new Date(from), this.dataChanged);
+      const recentFrom = statsWindowStart(now, windowsDays);
+      // The windows are read fresh after a change, as ever. The year behind them is for the
+      // streak and changes seldom: it comes from the device's copy, which holds this device's own
+      // writes and is brought up to date from the server once another device has written.
+      const [recent, year] = await Promise.all([
+        this.repository.getSessionsAfter(recentFrom, this.dataChanged),
+        this.repository.getSessionsAfter(new Date(from), false),
+      ]);
       if (load !== this.#latestLoad) return;
-      this.sessions = sessions;
+      const recentStart = recentFrom.getTime();
+      const older = year.filter((session) => (session.startAt?.getTime() ?? 0) < recentStart);
+      this.sessions = older.length > 0 ? [...recent, ...older] : recent;
       this.#readFrom = from;
       // a change reported while the read was under way may be missing from what it returned
       this.dataChanged = this.#changes !== changesBefore;
@@ -138,6 +152,11 @@ export class SpaceStatsCubit extends Cubit<SpaceStatsState> {
   refresh(): Promise<void> {
     const shown = this.state;
     return this.loadStats(shown instanceof SpaceStatsLoaded ? shown.days : 30);
+  }
+
+  /** How many changes have been reported: a view tells by it that one came since it last looked. */
+  get changeCount(): number {
+    return this.#changes;
   }
 
   onDataChanged(): void {

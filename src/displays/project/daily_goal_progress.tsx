@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ProjectBloc } from "../../bloc/project/project_bloc";
 import { SettingsCubit } from "../../bloc/settings/settings_cubit";
 import { claimGoalReached, goalReachedMessage, todayFocusMs } from "../../bloc/stats/daily_goal";
@@ -60,9 +60,14 @@ function GoalBar({
   const registry = useOptionalRegistry();
   const statsState = useHolderState(stats);
   const totals = statsState instanceof SpaceStatsLoaded ? statsState.dayTotals : noTotals;
+  // Sessions recorded here since the figures were read: counted at once rather than read back,
+  // which would cost a read of the cloud after every session. The next load brings them in.
+  const [recorded, setRecorded] = useState({ totals, ms: 0 });
+  const added = recorded.totals === totals ? recorded.ms : 0;
   const fill = useRef<HTMLDivElement>(null);
   const goalMs = goal * 60_000;
-  const focusOf = (state: ProjectBloc["state"]) => todayFocusMs(totals, state.session, Date.now());
+  const focusOf = (state: ProjectBloc["state"]) =>
+    todayFocusMs(totals, state.session, Date.now()) + added;
   // the text and the screen reader's value change once a minute, not every second
   const minutes = useHolderSelector(bloc, (state) => Math.floor(focusOf(state) / 60_000));
 
@@ -74,15 +79,22 @@ function GoalBar({
 
   useEffect(() => {
     const store = registry?.isRegistered(DeviceStore) ? registry.get(DeviceStore) : null;
-    let hadTime = (bloc.state.session.time ?? 0) > 0;
+    let last = bloc.state.session;
+    let changes = stats.changeCount;
+    let ms = added;
     const follow = (state: ProjectBloc["state"]) => {
-      const focus = todayFocusMs(totals, state.session, Date.now());
+      const time = state.session.time ?? 0;
+      // a session just recorded (the finish dialog reports a change; a session thrown away does
+      // not) counts for the day it started
+      if ((last.time ?? 0) > 0 && time === 0 && stats.changeCount !== changes) {
+        ms += todayFocusMs(noTotals, last, Date.now());
+        setRecorded({ totals, ms });
+      }
+      last = state.session;
+      changes = stats.changeCount;
+      const focus = todayFocusMs(totals, state.session, Date.now()) + ms;
       const bar = fill.current;
       if (bar) bar.style.transform = `scaleX(${Math.min(1, focus / goalMs)})`;
-      const time = state.session.time ?? 0;
-      // a session just recorded: read it in, once its write has been issued
-      if (hadTime && time === 0 && stats.dataChanged) void stats.refresh().catch(() => {});
-      hadTime = time > 0;
       // only while the numbers are known: before the first read every day would look unmet
       if (
         store &&
@@ -94,7 +106,7 @@ function GoalBar({
     };
     follow(bloc.state);
     return bloc.subscribe(follow);
-  }, [bloc, totals, goal, goalMs, stats, registry]);
+  }, [bloc, totals, added, goal, goalMs, stats, registry]);
 
   const shown = Math.min(minutes * 60_000, goalMs);
   const label = `${durationText(minutes * 60_000)} of ${goalText(goal)} today`;

@@ -317,8 +317,7 @@ function BestHours({ insight }: { insight: WindowInsight }) {
       >
         {insight.hours.map((ms, hour) => (
           <span
-            // the hours of the day are the strip's fixed cells
-            // biome-ignore lint/suspicious/noArrayIndexKey: one cell per hour, never reordered
+            // one fixed cell per hour of the day
             key={hour}
             data-hour={hour}
             style={{
