@@ -102,7 +102,9 @@ describe("OverallStatsScreen", () => {
     await act(async () => {});
     expect(tile("Number of Sessions")).toBe("3");
     expect(await screen.findByRole("region", { name: "Last 7 days" })).toBeTruthy();
-    expect(source.reads.map((read) => read.fresh)).toEqual([true, false, false]);
+    // every window comes from the first load while nothing changes: the windows fresh, the year
+    // behind them from the device's copy
+    expect(source.reads.map((read) => read.fresh)).toEqual([true, false]);
   });
 
   it("holds the chart's place with an empty card until the page has settled", async () => {
@@ -195,11 +197,11 @@ describe("OverallStatsScreen", () => {
     first.unmount();
     show().unmount();
     await act(async () => {});
-    expect(source.reads).toHaveLength(1);
+    expect(source.reads).toHaveLength(2);
     stats.onDataChanged();
     show();
     await act(async () => {});
-    expect(source.reads.map((read) => read.fresh)).toEqual([true, true]);
+    expect(source.reads.map((read) => read.fresh)).toEqual([true, false, true, false]);
   });
 
   it("comes back on 30 days after another window was chosen", async () => {

@@ -1,14 +1,19 @@
 import "./overall_stats_screen.css";
 import { memo, startTransition, useEffect, useRef, useState } from "react";
 import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
+import { SettingsCubit } from "../bloc/settings/settings_cubit";
 import { SpaceStatsCubit } from "../bloc/stats/space_stats_cubit";
 import { SpaceStatsLoaded } from "../bloc/stats/space_stats_state";
-import { useHolder, useHolderState } from "../core/react_bindings";
+import { useHolder, useHolderState, useOptionalHolder } from "../core/react_bindings";
+import { useOptionalRegistry } from "../core/registry_context";
+import type { Session } from "../models/session";
+import { FileTransferPort } from "../platform/file_transfer";
 import { useScreenSize } from "../utils/extensions/screen_extension";
 import { BarChartLast7Days, BarChartLast30Days } from "../widgets/bar_chart";
 import { durationText } from "../widgets/chart_values";
 import { StatsTile } from "../widgets/stats_tile";
 import { durationToDays, TimePeriodTabBar } from "../widgets/time_period_tab_bar";
+import { WhereTheTimeWent } from "./stats/where_time_went";
 
 /** The page's side margins, each. */
 const sideMargin = 32;
@@ -50,6 +55,7 @@ export function OverallStatsScreen() {
   return (
     <StatsFigures
       state={state}
+      sessions={stats.sessions}
       onWindow={(days) => {
         void stats.loadStats(days);
       }}
@@ -59,11 +65,19 @@ export function OverallStatsScreen() {
 
 function StatsFigures({
   state,
+  sessions,
   onWindow,
 }: {
   state: SpaceStatsLoaded;
+  sessions: readonly Session[];
   onWindow: (days: number) => void;
 }) {
+  const settings = useOptionalHolder(SettingsCubit);
+  const dailyGoal = useGoal(settings);
+  const registry = useOptionalRegistry();
+  const fileTransfer = registry?.isRegistered(FileTransferPort)
+    ? registry.get(FileTransferPort)
+    : null;
   const { width } = useScreenSize();
   const tileRow = { display: "flex", justifyContent: "space-evenly" } as const;
   return (
@@ -102,8 +116,21 @@ function StatsFigures({
         />
       </div>
       <ChartDeck state={state} />
+      <WhereTheTimeWent
+        state={state}
+        sessions={sessions}
+        dailyGoal={dailyGoal}
+        fileTransfer={fileTransfer}
+      />
     </div>
   );
+}
+
+const noSettings = { subscribe: () => () => {}, state: { dailyGoal: undefined } };
+
+/** The daily goal, undefined while it is off or no settings are offered. */
+function useGoal(settings: SettingsCubit | undefined): number | undefined {
+  return useHolderState(settings ?? (noSettings as unknown as SettingsCubit)).dailyGoal;
 }
 
 /** How long the page's slide in and a tab's highlight take to settle. */

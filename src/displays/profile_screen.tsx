@@ -39,6 +39,7 @@ import { TContainer } from "../widgets/t_container";
 import { DeleteAccountModal, dangerText } from "./modals/delete_account_modal";
 import { NotificationsSettingModal } from "./modals/notifications_setting_modal";
 import { SettingModal } from "./modals/setting_modal";
+import { DailyGoalSection } from "./profile/daily_goal_section";
 import { YourDataSection } from "./profile/your_data_section";
 import { ProfileHeader } from "./project_screen";
 
@@ -143,7 +144,9 @@ function LoadedProfile({ username }: { username: string }) {
       <ThemeModeButton />
       <div style={{ height: 24 }} />
       <NotificationSettingsButton onTap={() => setSheet("alerts")} />
-      <div style={{ height: 48 }} />
+      <div style={{ height: 24 }} />
+      <DailyGoalSection heading={(props) => <SettingHeading {...props} />} />
+      <div style={{ height: 32 }} />
       <RatingButton width={column} />
       <div style={{ height: 48 }} />
       <div style={{ display: "flex", gap: 16 }}>

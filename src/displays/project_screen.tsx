@@ -31,6 +31,7 @@ import { SessionIncompleteModal } from "./modals/session_incomplete_modal";
 import { SessionNameModal } from "./modals/session_name_modal";
 import { TimeAwayModal } from "./modals/time_away_modal";
 import { TimedSessionPickerModal } from "./modals/timed_session_picker_modal";
+import { DailyGoalProgress } from "./project/daily_goal_progress";
 import { MinuteAnnouncer } from "./project/minute_announcer";
 import { TimerPageModel } from "./project/timer_page_model";
 
@@ -190,6 +191,20 @@ export function ProjectScreen({ elapsed }: { elapsed: number }) {
       </motion.div>
 
       <PausedView paused={!playing} clock={pausedClock} />
+
+      <div
+        style={{
+          position: "absolute",
+          top: height / 3 - 44,
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <DailyGoalProgress bloc={bloc} />
+      </div>
 
       <motion.div
         ref={playPause}

@@ -6,6 +6,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { LifecycleCubit } from "../bloc/lifecycle/lifecycle_cubit";
+import { SettingsCubit } from "../bloc/settings/settings_cubit";
 import { TagCubit } from "../bloc/tag/tag_cubit";
 import { TimeAwayCubit } from "../bloc/time_away/time_away_cubit";
 import { TimerCubit } from "../bloc/timer/timer_cubit";
@@ -47,6 +48,15 @@ vi.mock("./project/minute_announcer", async (original) => {
   };
 });
 
+vi.mock("./project/daily_goal_progress", async (original) => {
+  const module = await original<typeof import("./project/daily_goal_progress")>();
+  return {
+    ...module,
+    DailyGoalProgress: (props: Parameters<typeof module.DailyGoalProgress>[0]) =>
+      watched("daily goal", <module.DailyGoalProgress {...props} />),
+  };
+});
+
 vi.mock("../widgets/timer_tile", async (original) => {
   const module = await original<typeof import("../widgets/timer_tile")>();
   return {
@@ -72,7 +82,7 @@ async function advance(ms: number) {
   }
 }
 
-it("renders nothing on a tick of a playing session: the stopwatch writes its second itself", async () => {
+async function playingTimerPage({ dailyGoal }: { dailyGoal?: number } = {}) {
   const world = await mainScreenWorld();
   world.registry.registerSingleton(AppLifecyclePort, new ManualAppLifecycle());
   world.registry.registerFactory(TagCubit, () => new TagCubit(world.projects));
@@ -82,10 +92,12 @@ it("renders nothing on a tick of a playing session: the stopwatch writes its sec
     new RecordingNotificationScheduler(),
   );
   const timer = new TimerCubit(world.projects, timerRepository);
+  const settings = new SettingsCubit(new SettingsRepository(world.store, "53"));
+  if (dailyGoal !== undefined) await settings.setDailyGoal(dailyGoal);
   world.show(
     watched(
       "main screen",
-      <HolderProvider holders={[lifecycle, timer, new TimeAwayCubit()]}>
+      <HolderProvider holders={[lifecycle, timer, new TimeAwayCubit(), settings]}>
         <MainScreen elapsed={0} isPlaying={false} />
       </HolderProvider>,
     ),
@@ -96,7 +108,11 @@ it("renders nothing on a tick of a playing session: the stopwatch writes its sec
   // the start's moves (control, buttons, bottom bar) are over after two seconds
   await advance(2_500);
   expect(screen.getByTestId("timer-page").getAttribute("data-state")).toBe("playing");
+  return { world, page };
+}
 
+it("renders nothing on a tick of a playing session: the stopwatch writes its second itself", async () => {
+  const { world, page } = await playingTimerPage();
   renders.clear();
   await advance(3_000);
   const stopwatch = page.getByRole("timer", { hidden: true });
@@ -114,4 +130,19 @@ it("renders nothing on a tick of a playing session: the stopwatch writes its sec
   expect(renders.get("stopwatch")).toBeGreaterThan(0);
   expect(stopwatch.getAttribute("aria-label")).toBe("00:05");
   expect(squares.map((square) => square.textContent)).toEqual(["00", "05"]);
+});
+
+it("moves the daily goal's bar on a tick without drawing it, and draws its line once a minute", async () => {
+  await playingTimerPage({ dailyGoal: 30 });
+  const bar = screen.getByRole("progressbar", { name: "Daily goal" });
+  const fill = bar.firstElementChild as HTMLElement;
+  renders.clear();
+  const before = fill.style.transform;
+  await advance(3_000);
+  expect(fill.style.transform).not.toBe(before);
+  expect([...renders.keys()]).toEqual([]);
+  expect(bar.getAttribute("aria-valuetext")).toBe("0h 0m of 30m today");
+  await advance(60_000);
+  expect(renders.get("daily goal")).toBeGreaterThan(0);
+  expect(bar.getAttribute("aria-valuetext")).toBe("0h 1m of 30m today");
 });

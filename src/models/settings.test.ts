@@ -114,3 +114,34 @@ describe("Settings", () => {
     expect(projectSortFromText(text)).toBe(sort);
   });
 });
+
+describe("Settings' daily goal", () => {
+  const stored = (extra: string) =>
+    `{"themeMode":"dark","projectSort":"recent","notifications_settings":${allOn}${extra}}`;
+
+  it.each<[string, string, number | undefined]>([
+    ["a record from before the goal", "", undefined],
+    ["a goal of an hour", ',"dailyGoal":60', 60],
+    ["the smallest goal", ',"dailyGoal":5', 5],
+    ["the largest goal", ',"dailyGoal":960', 960],
+    ["a goal below the bounds", ',"dailyGoal":4', undefined],
+    ["a goal above the bounds", ',"dailyGoal":961', undefined],
+    ["a fraction", ',"dailyGoal":30.5', undefined],
+    ["a text", ',"dailyGoal":"60"', undefined],
+    ["null", ',"dailyGoal":null', undefined],
+  ])("reads %s", (_, extra, goal) => {
+    const settings = settingsFromJson(stored(extra));
+    expect(settings.dailyGoal).toBe(goal);
+    expect(settings.theme).toBe(ThemeMode.dark);
+  });
+
+  it("writes a record without the goal exactly as before, and the goal only when set", () => {
+    // the time-away choice is written by every record now; the goal only beside it when set
+    const before = stored(',"askAboutTimeAway":30');
+    expect(settingsToJson(settingsFromJson(before))).toBe(before);
+    const withGoal = settingsFromJson(before).copyWith({ dailyGoal: 120 });
+    expect(settingsToJson(withGoal)).toBe(stored(',"askAboutTimeAway":30,"dailyGoal":120'));
+    expect(withGoal.copyWith({ themeMode: "light" }).dailyGoal).toBe(120);
+    expect(settingsToJson(withGoal.copyWith({ dailyGoal: undefined }))).toBe(before);
+  });
+});

@@ -121,12 +121,27 @@ export class NotificationSettings {
  */
 export const timeAwayChoices = [0, 10, 30, 60] as const;
 export const defaultTimeAwayMinutes = 30;
+/** The daily goal's bounds, in minutes. */
+export const dailyGoalMinMinutes = 5;
+export const dailyGoalMaxMinutes = 960;
+
+/** A goal in minutes as stored, or undefined (off) for anything outside the bounds. */
+export function dailyGoalFrom(value: unknown): number | undefined {
+  return typeof value === "number" &&
+    Number.isInteger(value) &&
+    value >= dailyGoalMinMinutes &&
+    value <= dailyGoalMaxMinutes
+    ? value
+    : undefined;
+}
 
 export type SettingsJson = {
   themeMode: string | null;
   projectSort: string;
   notifications_settings: NotificationSettingsJson;
   askAboutTimeAway: number;
+  /** Minutes; absent while the goal is off, so records written before it read the same. */
+  dailyGoal?: number;
 };
 
 type SettingsFields = {
@@ -134,6 +149,8 @@ type SettingsFields = {
   projectSort?: string;
   notificationSettings?: NotificationSettings;
   askAboutTimeAway?: number;
+  /** Minutes a day; undefined is off. */
+  dailyGoal?: number;
 };
 
 export class Settings {
@@ -143,12 +160,15 @@ export class Settings {
   readonly notificationSettings?: NotificationSettings;
   /** Minutes away after which a running session asks about the time away; 0: never. */
   readonly askAboutTimeAway: number;
+  /** Minutes of focus a day; undefined while the goal is off (the default). */
+  readonly dailyGoal?: number;
 
   constructor(fields: SettingsFields) {
     this.themeMode = fields.themeMode;
     this.projectSort = fields.projectSort ?? ProjectSort.recent;
     this.notificationSettings = fields.notificationSettings;
     this.askAboutTimeAway = fields.askAboutTimeAway ?? defaultTimeAwayMinutes;
+    this.dailyGoal = dailyGoalFrom(fields.dailyGoal);
   }
 
   static init(): Settings {
@@ -166,6 +186,8 @@ export class Settings {
       projectSort: fields.projectSort ?? this.projectSort,
       notificationSettings: fields.notificationSettings ?? this.notificationSettings,
       askAboutTimeAway: fields.askAboutTimeAway ?? this.askAboutTimeAway,
+      // an explicit undefined turns the goal off
+      dailyGoal: "dailyGoal" in fields ? fields.dailyGoal : this.dailyGoal,
     });
   }
 
@@ -181,12 +203,14 @@ export class Settings {
     if (!this.notificationSettings) {
       throw new TypeError("Settings without notification settings cannot be stored");
     }
-    return {
+    const json: SettingsJson = {
       themeMode: this.themeMode ?? null,
       projectSort: this.projectSort,
       notifications_settings: this.notificationSettings.toJson(),
       askAboutTimeAway: this.askAboutTimeAway,
     };
+    if (this.dailyGoal !== undefined) json.dailyGoal = this.dailyGoal;
+    return json;
   }
 
   static fromJson(map: JsonMap): Settings {
@@ -198,6 +222,7 @@ export class Settings {
         ? NotificationSettings.fromJson(notifications)
         : NotificationSettings.init(),
       askAboutTimeAway: optionalInt(map, "askAboutTimeAway"),
+      dailyGoal: dailyGoalFrom(map.dailyGoal),
     });
   }
 }

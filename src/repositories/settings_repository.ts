@@ -84,6 +84,16 @@ export class SettingsRepository {
     );
   }
 
+  async getDailyGoal(): Promise<number | undefined> {
+    return (await this.loadCurrentSettings()).dailyGoal;
+  }
+
+  /** Minutes a day, or undefined to turn the goal off. */
+  async changeDailyGoal(minutes: number | undefined): Promise<void> {
+    const settings = await this.loadCurrentSettings();
+    await this.saveSettings(settings.copyWith({ dailyGoal: minutes }));
+  }
+
   async changeNotificationsSettings(notificationSettings: NotificationSettings): Promise<void> {
     const settings = await this.loadCurrentSettings();
     await this.saveSettings(settings.copyWith({ notificationSettings }));

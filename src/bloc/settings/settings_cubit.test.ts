@@ -238,3 +238,23 @@ describe("SettingsCubit time away", () => {
     expect(storedJson(backend).askAboutTimeAway).toBe(0);
   });
 });
+
+describe("SettingsCubit's daily goal", () => {
+  it("is off by default, and a goal set is stored beside the other settings and read back", async () => {
+    const { backend, cubit } = await setUp();
+    await cubit.loaded;
+    expect(cubit.state.dailyGoal).toBeUndefined();
+    await cubit.showQuarterNotification(false);
+    await cubit.setDailyGoal(90);
+    expect(cubit.state.dailyGoal).toBe(90);
+    expect(storedJson(backend)).toMatchObject({
+      dailyGoal: 90,
+      notifications_settings: { quarter: false },
+    });
+    const again = new SettingsCubit(new SettingsRepository(await DeviceStore.load(backend), "53"));
+    await again.loaded;
+    expect(again.state.dailyGoal).toBe(90);
+    await again.setDailyGoal(undefined);
+    expect(storedJson(backend)).not.toHaveProperty("dailyGoal");
+  });
+});

@@ -1,6 +1,7 @@
 import { debugLog } from "../../core/debug_log";
 import { Cubit } from "../../core/state_holder";
 import {
+  dailyGoalFrom,
   defaultTimeAwayMinutes,
   NotificationSettings,
   ProjectSort,
@@ -17,6 +18,7 @@ export class SettingsCubit extends Cubit<SettingsState> {
   #themeMode: ThemeMode = ThemeMode.light;
   #notificationSettings: NotificationSettings = NotificationSettings.init();
   #timeAwayMinutes: number = defaultTimeAwayMinutes;
+  #dailyGoal: number | undefined;
 
   /** Settles once the first load has finished, whether it succeeded or not. */
   readonly loaded: Promise<void>;
@@ -55,12 +57,14 @@ export class SettingsCubit extends Cubit<SettingsState> {
       const projectSort = await loading.getProjectSort();
       const notificationSettings = await loading.getNotificationSettings();
       const timeAwayMinutes = await loading.getTimeAwayMinutes();
+      const dailyGoal = await loading.getDailyGoal();
       // a theme picked while the store was being read is newer than the stored one
       if (!this.#themeChosenWhileLoading) this.#themeMode = themeMode;
       this.#projectSort = projectSort;
       this.#notificationSettings = notificationSettings ?? NotificationSettings.init();
       // a choice made while the store was being read is newer than the stored one
       if (!this.#timeAwayChosenWhileLoading) this.#timeAwayMinutes = timeAwayMinutes;
+      this.#dailyGoal = dailyGoal;
       this.#emitLoaded();
     } catch (error) {
       debugLog("SettingsCubit: the settings could not be loaded:", error);
@@ -116,6 +120,23 @@ export class SettingsCubit extends Cubit<SettingsState> {
     }
   }
 
+  get dailyGoal(): number | undefined {
+    return this.#dailyGoal;
+  }
+
+  /** Minutes of focus a day (5 to 960), or undefined to turn the goal off. */
+  async setDailyGoal(minutes: number | undefined): Promise<void> {
+    await this.loaded;
+    this.#dailyGoal = dailyGoalFrom(minutes);
+    this.#emitLoaded();
+    try {
+      const goal = this.#dailyGoal;
+      await this.#queueWrite(() => this.#settingsRepository.changeDailyGoal(goal));
+    } catch (error) {
+      debugLog("SettingsCubit: the daily goal could not be stored:", error);
+    }
+  }
+
   /** Settles once every write started so far has finished. */
   get settled(): Promise<void> {
     return this.#writes.then(() => undefined);
@@ -154,7 +175,12 @@ export class SettingsCubit extends Cubit<SettingsState> {
 
   #emitLoaded(): void {
     this.emit(
-      new SettingsLoaded(this.#themeMode, this.#notificationSettings, this.#timeAwayMinutes),
+      new SettingsLoaded(
+        this.#themeMode,
+        this.#notificationSettings,
+        this.#timeAwayMinutes,
+        this.#dailyGoal,
+      ),
     );
   }
 }

@@ -10,6 +10,8 @@ export abstract class SettingsState {
     readonly notificationSettings: NotificationSettings,
     /** Minutes away after which a running session asks about the time away; 0: never. */
     readonly timeAwayMinutes: number = defaultTimeAwayMinutes,
+    /** Minutes of focus a day; undefined while the goal is off. */
+    readonly dailyGoal?: number,
   ) {}
 }
 

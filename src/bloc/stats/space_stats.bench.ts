@@ -2,7 +2,8 @@ import { bench, describe } from "vitest";
 import { Session } from "../../models/session";
 import { Tag } from "../../models/tag";
 import { groupSessionsByDay } from "../sessions/session_day_groups";
-import { summariseSessions } from "./space_stats_cubit";
+import { streakOf } from "./focus_insight";
+import { statsFromHistory, summariseSessions } from "./space_stats_cubit";
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
@@ -36,6 +37,24 @@ const listed = history(1_000, 120);
 describe("statistics", () => {
   bench("30 days over 10,000 sessions (budget 10 ms)", () => {
     summariseSessions(thirtyDays, 30);
+  });
+});
+
+const year = history(10_000, 366);
+const bigYear = history(100_000, 366);
+
+/** What the page computes on a load: the window, the one before, tags, hours, the streak. */
+function insight(sessions: Session[]) {
+  const stats = statsFromHistory(sessions, 30, new Date(now));
+  return streakOf(stats.dayTotals, 30 * MIN, now);
+}
+
+describe("statistics insight over a year", () => {
+  bench("10,000 sessions (budget 10 ms)", () => {
+    insight(year);
+  });
+  bench("100,000 sessions (budget 100 ms)", () => {
+    insight(bigYear);
   });
 });
 

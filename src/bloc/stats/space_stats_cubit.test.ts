@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Session } from "../../models/session";
+import { Tag } from "../../models/tag";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
 import { type StoreKind, storeSession, testStore } from "../../testing/test_project_repository";
 import { SpaceStatsCubit, statsWindowStart, summariseSessions } from "./space_stats_cubit";
@@ -98,8 +99,15 @@ describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s s
     [7, new Date(2021, 2, 3, 0, 0, 0)],
     [30, new Date(2021, 1, 8, 0, 0, 0)],
   ])("a window of %i days starts at local midnight that many days back", async (days, start) => {
+    await storeSession(repository, start, 30);
+    await storeSession(repository, new Date(start.getTime() - 1), 45);
     await cubit.loadStats(days);
-    expect(requests()[0].start).toEqual(start);
+    expect(loaded(cubit)).toMatchObject({ sessionCount: 1, totalTime: 30 * MIN });
+    // one read serves every window and the one before it (61 days); the year behind is the streak's
+    expect(requests()).toEqual([
+      { start: new Date(2021, 0, 8), fresh: true },
+      { start: new Date(2020, 2, 9), fresh: false },
+    ]);
   });
 
   it("includes a session entered by hand at midnight on the window's first day", async () => {
@@ -112,14 +120,45 @@ describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s s
   it("reads fresh data first, then reuses the window on screen until the data changes", async () => {
     await cubit.loadStats(7);
     await cubit.loadStats(7);
-    expect(requests().map((r) => r.fresh)).toEqual([true]);
+    // the windows fresh, the year behind them from the device's copy
+    expect(requests().map((r) => r.fresh)).toEqual([true, false]);
+    // another window comes from the same read
     await cubit.loadStats(30);
+    await cubit.loadStats(0);
     expect(requests().map((r) => r.fresh)).toEqual([true, false]);
     cubit.onDataChanged();
     expect(reads).toHaveBeenCalledTimes(2);
-    await cubit.loadStats(30);
-    expect(requests().map((r) => r.fresh)).toEqual([true, false, true]);
+    await cubit.loadStats(0);
+    expect(requests().map((r) => r.fresh)).toEqual([true, false, true, false]);
     expect(cubit.dataChanged).toBe(false);
+  });
+
+  it("takes the window before, the tags and the year's days from one load", async () => {
+    const deep = new Tag("deep", "blue");
+    await storeSession(repository, new Date(2021, 2, 9, 9), 60, { tags: [deep], rate: 4 });
+    // the window before "7 Days" (eight calendar days from Feb 23) and, further back, the year
+    await storeSession(repository, new Date(2021, 1, 24, 9), 20);
+    await storeSession(repository, new Date(2020, 5, 1, 9), 45);
+    await cubit.loadStats(7);
+    const stats = loaded(cubit);
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(stats.insight.previousTotal).toBe(20 * MIN);
+    expect(stats.insight.tags.map((row) => [row.name, row.ms, row.averageRate])).toEqual([
+      ["deep", 60 * MIN, 4],
+    ]);
+    expect(stats.dayTotals.get(new Date(2020, 5, 1).getTime())).toBe(45 * MIN);
+  });
+
+  it("reads again on a new day, so the year and the windows move with it", async () => {
+    await cubit.loadStats(7);
+    vi.setSystemTime(new Date(2021, 2, 11, 8));
+    await cubit.loadStats(7);
+    expect(requests().map((r) => r.start)).toEqual([
+      new Date(2021, 0, 8),
+      new Date(2020, 2, 9),
+      new Date(2021, 0, 9),
+      new Date(2020, 2, 10),
+    ]);
   });
 
   it("emits nothing when a reload gives the same figures, and the new ones when any changed", async () => {
@@ -143,7 +182,7 @@ describe.each<StoreKind>(["two-tier", "indexeddb"])("SpaceStatsCubit on the %s s
     expect(cubit.state).toBeInstanceOf(SpaceStatsInitial);
     expect(cubit.dataChanged).toBe(true);
     await cubit.loadStats(7);
-    expect(requests().map((r) => r.fresh)).toEqual([true, true]);
+    expect(requests().map((r) => r.fresh)).toEqual([true, false, true, false]);
     expect(cubit.state).toBeInstanceOf(SpaceStatsLoaded);
   });
 
@@ -263,5 +302,33 @@ describe("statsWindowStart across a daylight-saving change", () => {
     // clocks went forward on 28 March 2021
     const start = statsWindowStart(new Date(2021, 2, 30, 14, 35, 20), 7);
     expect([start.getDate(), start.getHours(), start.getMinutes()]).toEqual([23, 0, 0]);
+  });
+});
+
+describe("SpaceStatsCubit's reads from the server", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("reads nothing from the server when the page opens again and nothing changed", async () => {
+    const { repository, db } = await testStore("two-tier");
+    await storeSession(repository, new Date(2021, 2, 9, 9), 60);
+    const cubit = new SpaceStatsCubit(repository);
+    const serverReads = () => db.reads.filter((read) => read.answeredBy === "server").length;
+    await cubit.loadStats();
+    const first = serverReads();
+    expect(first).toBeGreaterThan(0);
+    // three visits on each window, as a person looking around the page would make
+    for (let visit = 0; visit < 3; visit++) {
+      for (const days of [30, 7, 0]) await cubit.loadStats(days);
+    }
+    expect(serverReads()).toBe(first);
+    cubit.onDataChanged();
+    await cubit.loadStats(7);
+    expect(serverReads()).toBeGreaterThan(first);
   });
 });

@@ -4,6 +4,7 @@ import { Cubit } from "../../core/state_holder";
 import type { Session } from "../../models/session";
 import type { ProjectRepository } from "../../repositories/project/project_repository";
 import { DayKeyer } from "./day_keyer";
+import { dayTotals, windowInsight } from "./focus_insight";
 import { SpaceStatsInitial, SpaceStatsLoaded, type SpaceStatsState } from "./space_stats_state";
 
 export type StatsSource = Pick<ProjectRepository, "getSessionsAfter">;
@@ -18,8 +19,46 @@ export function statsWindowStart(now: Date, days: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
 }
 
+/** How far back the statistics look: a year, for the daily goal's streak. */
+export const historyDays = 366;
+
+/**
+ * How far back the read of the windows reaches: the longest window (30 days, 31 calendar days)
+ * and the window of the same length before it, so one read serves every window and its
+ * comparison.
+ */
+export const windowsDays = 2 * 30 + 1;
+
+/** Start of the window of the same length just before the window of `days` days. */
+export function previousWindowStart(now: Date, days: number): Date {
+  return statsWindowStart(now, 2 * days + 1);
+}
+
+/**
+ * The figures of the window of `days` days from a history that reaches back at least to the
+ * window before it, newest first as the store returns it.
+ */
+export function statsFromHistory(
+  history: readonly Session[],
+  days: number,
+  now: Date,
+): SpaceStatsLoaded {
+  const start = statsWindowStart(now, days).getTime();
+  // the history is newest first: the window is the run of sessions before the first older one
+  let end = 0;
+  while (end < history.length && (history[end].startAt?.getTime() ?? 0) >= start) end++;
+  const window = end === history.length ? history : history.slice(0, end);
+  const insight = windowInsight(history, start, previousWindowStart(now, days).getTime());
+  return summariseSessions(window, days, insight, dayTotals(history));
+}
+
 /** Reduces the sessions of a window to its figures in one pass over the list. */
-export function summariseSessions(sessions: readonly Session[], days: number): SpaceStatsLoaded {
+export function summariseSessions(
+  sessions: readonly Session[],
+  days: number,
+  insight?: SpaceStatsLoaded["insight"],
+  totals?: SpaceStatsLoaded["dayTotals"],
+): SpaceStatsLoaded {
   let total = 0;
   let rateSum = 0;
   let rated = 0;
@@ -55,6 +94,8 @@ export function summariseSessions(sessions: readonly Session[], days: number): S
     days,
     total,
     sessions.length,
+    insight,
+    totals,
   );
 }
 
@@ -62,8 +103,10 @@ export function summariseSessions(sessions: readonly Session[], days: number): S
 export class SpaceStatsCubit extends Cubit<SpaceStatsState> {
   /** The sessions may have changed since the last load; the next load then reads fresh data. */
   dataChanged = true;
-  /** The sessions of the last load, in the order received. */
+  /** The sessions of the last load, the history of a year, newest first. */
   sessions: readonly Session[] = [];
+  /** Where the last read began; a later day needs a read that begins later too. */
+  #readFrom: number | null = null;
   #changes = 0;
   #latestLoad = 0;
 
@@ -71,19 +114,49 @@ export class SpaceStatsCubit extends Cubit<SpaceStatsState> {
     super(new SpaceStatsInitial());
   }
 
+  /**
+   * One read serves every window and the one before each, with the year before them for the
+   * streak: while nothing changes, choosing another window or coming back to the page reads
+   * nothing.
+   */
   async loadStats(days = 30): Promise<void> {
     const shown = this.state;
     // a newer request wins over any still under way, also when the figures on screen stand
     const load = ++this.#latestLoad;
-    if (!this.dataChanged && shown instanceof SpaceStatsLoaded && shown.days === days) return;
-    const changesBefore = this.#changes;
-    const start = statsWindowStart(new Date(), days);
-    const sessions = await this.repository.getSessionsAfter(start, this.dataChanged);
-    if (load !== this.#latestLoad) return;
-    this.sessions = sessions;
-    // a change reported while the read was under way may be missing from what it returned
-    this.dataChanged = this.#changes !== changesBefore;
-    this.emit(summariseSessions(sessions, days));
+    const now = new Date();
+    const from = statsWindowStart(now, historyDays).getTime();
+    const held = !this.dataChanged && this.#readFrom === from;
+    if (held && shown instanceof SpaceStatsLoaded && shown.days === days) return;
+    if (!held) {
+      const changesBefore = this.#changes;
+      const recentFrom = statsWindowStart(now, windowsDays);
+      // The windows are read fresh after a change, as ever. The year behind them is for the
+      // streak and changes seldom: it comes from the device's copy, which holds this device's own
+      // writes and is brought up to date from the server once another device has written.
+      const [recent, year] = await Promise.all([
+        this.repository.getSessionsAfter(recentFrom, this.dataChanged),
+        this.repository.getSessionsAfter(new Date(from), false),
+      ]);
+      if (load !== this.#latestLoad) return;
+      const recentStart = recentFrom.getTime();
+      const older = year.filter((session) => (session.startAt?.getTime() ?? 0) < recentStart);
+      this.sessions = older.length > 0 ? [...recent, ...older] : recent;
+      this.#readFrom = from;
+      // a change reported while the read was under way may be missing from what it returned
+      this.dataChanged = this.#changes !== changesBefore;
+    }
+    this.emit(statsFromHistory(this.sessions, days, now));
+  }
+
+  /** Reloads the window on screen (30 days before any), reading only when something changed. */
+  refresh(): Promise<void> {
+    const shown = this.state;
+    return this.loadStats(shown instanceof SpaceStatsLoaded ? shown.days : 30);
+  }
+
+  /** How many changes have been reported: a view tells by it that one came since it last looked. */
+  get changeCount(): number {
+    return this.#changes;
   }
 
   onDataChanged(): void {
