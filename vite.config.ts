@@ -50,17 +50,9 @@ function scriptsWithoutCloud(chunks: OutputChunk[]): Set<string> {
 }
 
 /**
- * The Lato faces of the login page, the first screen a new visitor sees: its text is bold, and
- * its blocks' lines are measured in the regular face.
- */
-const firstScreenFonts = /^assets\/lato-latin-(400|700)-normal-[\w-]+\.woff2$/;
-
-/**
- * The page carries the entry's styles itself and asks for the first screen's fonts at once.
- *
- * A style sheet in its own file holds the first paint (the boot ring) until it has arrived. The
- * fonts would otherwise be asked for only once the login page is laid out, which is then laid out
- * twice, the first time with system fonts whose look-up costs the phone more than the page itself.
+ * The page carries the entry's styles itself: a style sheet in its own file holds the first paint
+ * (the boot ring) until it has arrived. The fonts are not among them: they are asked for once the
+ * first screen has been painted (src/theme/load_fonts.ts).
  */
 function firstScreenInPage(): Plugin {
   let base = "/";
@@ -86,21 +78,7 @@ function firstScreenInPage(): Plugin {
             return `<style>${String(sheet.source).trim()}</style>\n    <link rel="stylesheet" href="${href}" media="not all" disabled>`;
           },
         );
-        const fonts = Object.keys(bundle).filter((file) => firstScreenFonts.test(file));
-        return {
-          html: inlined,
-          tags: fonts.map((file) => ({
-            tag: "link",
-            attrs: {
-              rel: "preload",
-              href: `${base}${file}`,
-              as: "font",
-              type: "font/woff2",
-              crossorigin: "",
-            },
-            injectTo: "head" as const,
-          })),
-        };
+        return inlined;
       },
     },
   };

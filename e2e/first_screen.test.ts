@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
+import { AppPage } from "./pages/app_page";
 import { registerAnonymously } from "./pages/onboarding";
 
-test("the page carries the first screen's styles and asks for its fonts itself, and no later page fetches those styles again", async ({
+test("the page carries the first screen's styles, and no later page fetches those styles again", async ({
   page,
 }) => {
   const html = await (await page.request.get("/")).text();
@@ -12,13 +13,8 @@ test("the page carries the first screen's styles and asks for its fonts itself, 
   expect(sheets.length).toBeGreaterThan(0);
   for (const sheet of sheets) expect(sheet).toContain(" disabled");
   expect(html).toMatch(/<style>[^<]*\.t-login\{/);
-  for (const weight of ["400", "700"]) {
-    expect(html).toMatch(
-      new RegExp(
-        `<link rel="preload" href="/assets/lato-latin-${weight}-normal-[^"]+\\.woff2" as="font" type="font/woff2" crossorigin`,
-      ),
-    );
-  }
+  // the fonts would share the connection with the scripts the first screen waits for
+  expect(html).not.toContain(".woff2");
   const chunks: Record<string, { isEntry?: boolean; css?: string[] }> = JSON.parse(
     readFileSync(join(process.env.E2E_DIST ?? "dist", ".vite", "manifest.json"), "utf8"),
   );
@@ -42,4 +38,47 @@ test("the page carries the first screen's styles and asks for its fonts itself, 
   );
   expect(linked).not.toContain(entrySheet);
   await app.expectNoConsoleErrors();
+});
+
+test("Lato is asked for only once the login page has been painted, and then set", async ({
+  page,
+}) => {
+  const app = new AppPage(page);
+  await page.goto("/");
+  await expect(app.loginPage).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) =>
+            face.family.replace(/"/g, "") === "Lato" &&
+            face.weight === "700" &&
+            face.status === "loaded",
+        ),
+      ),
+    )
+    .toBe(true);
+  // by the page's own clock: when each face was asked for, and when the title was first painted
+  const { fonts, title } = await page.evaluate(async () => ({
+    fonts: performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.endsWith(".woff2"))
+      .map((entry) => entry.startTime),
+    title: await new Promise<number>((painted) =>
+      new PerformanceObserver((list) => {
+        const entry = list
+          .getEntries()
+          .find((candidate) =>
+            (candidate as LargestContentfulPaint).element?.matches(".t-login-title"),
+          );
+        if (entry) painted(entry.startTime);
+      }).observe({ type: "largest-contentful-paint", buffered: true }),
+    ),
+  }));
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const asked of fonts) expect(asked).toBeGreaterThan(title);
+  await expect(app.loginPage.getByRole("heading", { level: 1 })).toHaveCSS(
+    "font-family",
+    /^"?Lato"?,/,
+  );
 });

@@ -1,3 +1,5 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { hostingURL } from "../playwright.config";
 import { SessionsPage } from "./pages/history_page";
@@ -28,7 +30,7 @@ test("every response carries the security headers; hashed files are kept for goo
     /<script type="module" crossorigin src="(\/assets\/index-[^"]+\.js)"/,
   )?.[1];
   expect(entry).toBeTruthy();
-  const font = html.match(/href="(\/assets\/lato-latin-700-normal-[^"]+\.woff2)"/)?.[1];
+  const font = `/assets/${readdirSync(join(process.env.E2E_DIST ?? "dist", "assets")).find((file) => /^lato-latin-700-normal-.+\.woff2$/.test(file))}`;
   expect(font).toBeTruthy();
   const cases = [
     { path: "/", cache: "no-cache", type: /^text\/html/ },

@@ -1,3 +1,4 @@
+import "../theme/fonts";
 import { createRoot } from "react-dom/client";
 import { Gallery } from "./gallery";
 

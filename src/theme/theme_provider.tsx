@@ -1,4 +1,3 @@
-import "./fonts";
 import "./theme.css";
 import {
   type CSSProperties,
