@@ -62,7 +62,7 @@ test("Lato is asked for only once the login page has been painted, and then set"
   const { fonts, title } = await page.evaluate(async () => ({
     fonts: performance
       .getEntriesByType("resource")
-      .filter((entry) => entry.name.endsWith(".woff2"))
+      .filter((entry) => /\.woff2$|\/fonts-[\w-]+\.css$/.test(entry.name))
       .map((entry) => entry.startTime),
     title: await new Promise<number>((painted) =>
       new PerformanceObserver((list) => {

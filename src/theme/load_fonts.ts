@@ -1,15 +1,46 @@
 /**
- * Lato is asked for only once the first screen has been painted in the system face, so that its
+ * Lato is asked for only once the first screen has been shown in the system face, so that its
  * download does not share the phone's connection with the scripts that screen waits for. The faces
  * swap in as they arrive.
  */
 let asked: Promise<unknown> | null = null;
 
-/** Loads the app's faces after the next frame has been painted; once, whoever asks. */
+/** How long the fonts wait at most for the browser to report the first screen's paint. */
+export const paintReportWaitMs = 1000;
+
+/** Loads the app's faces once the first screen has been shown; once, whoever asks. */
 export function loadFontsAfterPaint(): Promise<unknown> {
-  asked ??= new Promise<void>((painted) =>
-    // a frame's callbacks run before its paint, a task queued from them after it
-    requestAnimationFrame(() => setTimeout(painted, 0)),
-  ).then(() => import("./fonts"));
+  asked ??= afterFirstContentShown().then(() => import("./fonts"));
   return asked;
+}
+
+/**
+ * Resolves once the page's first text or image has been shown, by the browser's report of its
+ * largest paint (the boot ring is neither, so the first report is the first screen's); where no
+ * such report is made, two frames on: a frame's callbacks run before its paint, the next frame's
+ * once it has been drawn.
+ */
+function afterFirstContentShown(): Promise<void> {
+  return new Promise((shown) => {
+    let done = false;
+    let observer: PerformanceObserver | null = null;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      observer?.disconnect();
+      window.clearTimeout(cap);
+      // after the task that reported it, which may still be drawing
+      window.setTimeout(shown, 0);
+    };
+    // a hidden page reports no paint at all
+    const cap = window.setTimeout(finish, paintReportWaitMs);
+    if (PerformanceObserver?.supportedEntryTypes?.includes("largest-contentful-paint")) {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().length > 0) finish();
+      });
+      observer.observe({ type: "largest-contentful-paint", buffered: true });
+    } else {
+      requestAnimationFrame(() => requestAnimationFrame(finish));
+    }
+  });
 }
