@@ -150,8 +150,17 @@ test("with no network the app opens from the device, and a session is played, en
   page.on("requestfailed", (request) => unreachable.push(request.url()));
   await expect(app.mainScreen).toBeVisible();
   await expect(app.loginPage).toBeHidden();
-  // the page's own font is on the device too
-  expect(await page.evaluate(() => document.fonts.check("700 18px Lato"))).toBe(true);
+  // the page's own font is on the device too: it is asked for once the screen is shown, and one
+  // that could not be had would end in an error, never loaded
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family.replace(/"/g, "") === "Lato" && face.weight === "700")
+          .map((face) => face.status),
+      ),
+    )
+    .toEqual(["loaded"]);
 
   await playAndEnd(page, app, 125, "Offline focus");
   // the session list is a page loaded on demand: it comes from the device as well
