@@ -339,7 +339,7 @@ test.describe("tags", () => {
     await openTagSheet();
     await forms.tagField.pressSequentially("READ");
     await expect(forms.tagField).toHaveValue("#read");
-    await expect(forms.tagError).toHaveText("Tag already exist!");
+    await expect(forms.tagError).toHaveText("Tag already exists!");
     await forms.swatch("Blue").click();
     await expect(forms.createTag).toBeDisabled();
     await forms.tagField.fill("");

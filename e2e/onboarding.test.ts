@@ -138,7 +138,7 @@ test.describe("anonymous sign-in", () => {
     await expect(app.anonymousWarning).toContainText(
       "If you login anonymously you won't be able to restore your data if you sign out.",
     );
-    await expect(app.anonymousWarning).toContainText("Are you sure you wamt to continue?");
+    await expect(app.anonymousWarning).toContainText("Are you sure you want to continue?");
     await app.button("Cancel", app.anonymousWarning).click();
     await expect(app.anonymousWarning).toHaveCount(0);
     await expect(app.loginPage).toBeVisible();

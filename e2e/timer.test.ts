@@ -341,7 +341,7 @@ test.describe("the timer across the app's exits", () => {
     expect(await timer.stored("current_session")).toBe(storedSession);
     expect(await timer.stored("mlsec_exit")).toBe(storedExit);
     expect(await notifications(page)).toEqual([
-      { event: "shown", tag: "1000", title: "You timer is running" },
+      { event: "shown", tag: "1000", title: "Your timer is running" },
       { event: "shown", tag: "3", title: "15 Minutes!" },
     ]);
 
@@ -351,7 +351,7 @@ test.describe("the timer across the app's exits", () => {
       .toContainEqual({
         event: "closed",
         tag: "1000",
-        title: "You timer is running",
+        title: "Your timer is running",
       });
     // the page is made afresh from the time away and counts on
     await timer.expectShown("15:01");

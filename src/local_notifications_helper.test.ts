@@ -88,7 +88,7 @@ describe("local notifications", () => {
   it("the general form uses channel 1000 with its name, ongoing and timeout options", () => {
     scheduleNotification(
       1000,
-      "You timer is running",
+      "Your timer is running",
       "b",
       1_000,
       {

@@ -189,7 +189,7 @@ export function timerEndTitle(countdownMs: number): string {
   return `Your timer of ${Math.trunc(countdownMs / 60_000)}m has finished! Great job!`;
 }
 
-export const TIMER_RUNNING_TITLE = "You timer is running";
+export const TIMER_RUNNING_TITLE = "Your timer is running";
 export const TIMER_RUNNING_BODY = "Even if you close the app. Click this to check your time";
 export const TIMER_END_BODY = "Click to save your session!";
 export const HALFWAY_TITLE = "Halfway through!";

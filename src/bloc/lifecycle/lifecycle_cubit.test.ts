@@ -78,7 +78,7 @@ describe("LifecycleCubit", () => {
       expect(scheduler.pending.get(1000)).toMatchObject({
         ongoing: true,
         timeoutMs: 7 * HOUR + 55 * MINUTE,
-        title: "You timer is running",
+        title: "Your timer is running",
         body: "Even if you close the app. Click this to check your time",
       });
       expect(scheduler.requests.map((r) => r.id)).toEqual([1000, 0, 1, 2, 3]);

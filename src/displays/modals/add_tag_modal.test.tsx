@@ -22,7 +22,7 @@ describe("AddTagModal", () => {
     await screen.findByRole("dialog", { name: "Create Tag" });
     // the user's tags have arrived once the form can tell a duplicate
     type("read");
-    await waitFor(() => expect(errorLine()).toBe("Tag already exist!"));
+    await waitFor(() => expect(errorLine()).toBe("Tag already exists!"));
     type("");
   });
 
@@ -30,8 +30,8 @@ describe("AddTagModal", () => {
     ["Deep Work", "#deep_work", null, true],
     ["a", "#a", null, false],
     ["ab", "#ab", null, false],
-    ["read", "#read", "Tag already exist!", false],
-    ["READ", "#read", "Tag already exist!", false],
+    ["read", "#read", "Tag already exists!", false],
+    ["READ", "#read", "Tag already exists!", false],
     ["a-b", "#a-b", "Only letters & numbers are allowed!", false],
     ["été", "#été", "Only letters & numbers are allowed!", false],
     ["#a#b", "#a#b", "Only letters & numbers are allowed!", false],

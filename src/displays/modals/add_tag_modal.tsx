@@ -37,7 +37,7 @@ export function AddTagModal({ open, onClose }: AddTagModalProps) {
 /** The line under the name field. */
 export function tagNameError(state: AddTagState): string | undefined {
   if (!(state instanceof TagInfoState)) return undefined;
-  if (state.exists) return "Tag already exist!";
+  if (state.exists) return "Tag already exists!";
   if (!state.isValid) return "Only letters & numbers are allowed!";
   if (state.isTooLong) return "Please keep the tag to 100 characters or fewer";
   return undefined;

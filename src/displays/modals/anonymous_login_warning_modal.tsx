@@ -55,7 +55,7 @@ export function AnonymousLoginWarningModal({
           })}
         >
           {
-            "If you login anonymously you won't be able to restore your data if you sign out.\nAre you sure you wamt to continue?"
+            "If you login anonymously you won't be able to restore your data if you sign out.\nAre you sure you want to continue?"
           }
         </p>
         <MainButton

@@ -35,7 +35,7 @@ function fakeNotificationApi(permission = "granted") {
 function request(overrides: Partial<NotificationRequest> = {}): NotificationRequest {
   return {
     id: 1000,
-    title: "You timer is running",
+    title: "Your timer is running",
     body: "body",
     at: NOW + 1_000,
     channel: { id: "1000", name: "channelName", description: "channelDescription" },
@@ -63,7 +63,7 @@ describe("BrowserNotificationScheduler", () => {
     vi.advanceTimersByTime(1);
     expect(shown).toEqual([
       {
-        title: "You timer is running",
+        title: "Your timer is running",
         options: { body: "body", tag: "1000", requireInteraction: true },
         closed: false,
       },
