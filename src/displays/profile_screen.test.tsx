@@ -47,6 +47,16 @@ describe("ProfileScreen", () => {
     expect(world.store.getString("gamification")).toBeTruthy();
   });
 
+  it("shows a name's first emoji whole in the circle", async () => {
+    world = await mainScreenWorld({ username: "😀 smile" });
+    await world.settings.loaded;
+    await world.authentication.add(new Authenticate());
+    profile = new ProfileBloc(world.users, world.gamification);
+    show();
+    await screen.findByRole("heading", { name: "😀 smile", level: 1 });
+    expect(document.querySelector('[data-part="profile-header"]')?.textContent).toBe("😀");
+  });
+
   it("turns the whole theme dark with its switch and back", async () => {
     show();
     await loaded();

@@ -31,6 +31,7 @@ import { AppSettingsKey } from "../settings";
 import { palette } from "../theme/colors";
 import { textStyle } from "../theme/theme";
 import { useTheme } from "../theme/theme_provider";
+import { nameInitial } from "../utils/extensions/name_initial";
 import { useScreenSize } from "../utils/extensions/screen_extension";
 import { openStoreListing } from "../utils/review_utils";
 import { MainButton } from "../widgets/main_button";
@@ -111,7 +112,7 @@ function LoadedProfile({ username }: { username: string }) {
     if (state instanceof AccountDeleted) void authentication.add(new Authenticate());
   });
   const column = Math.max(0, width - 2 * sideMargin);
-  const initial = username.charAt(0).toUpperCase();
+  const initial = nameInitial(username);
 
   return (
     <div

@@ -104,7 +104,7 @@ describe("the timer page", () => {
     expect(screen.getByText("Start a new session by clicking the play button")).toBeTruthy();
     expect(button("End Session").hasAttribute("disabled")).toBe(true);
     expect(button("Timed session").hasAttribute("disabled")).toBe(false);
-    expect(button("Profile")).toHaveProperty("textContent", "A");
+    expect(button("Your profile")).toHaveProperty("textContent", "A");
   });
 
   it("counts a played session from its clock and stores it once a second", async () => {
@@ -361,7 +361,7 @@ describe("the timer page", () => {
 
   it("selects the profile tab from the header", async () => {
     await showPage();
-    fireEvent.click(button("Profile"));
+    fireEvent.click(button("Your profile"));
     expect(world.tabs.state).toBe(BottomNavItem.profile);
   });
 });
@@ -488,7 +488,7 @@ describe("what a screen reader hears", () => {
     const names = page()
       .getAllByRole("button", { hidden: true })
       .map((control) => control.getAttribute("aria-label") ?? control.textContent);
-    expect(names).toEqual(["Profile", "Play", "Pause", "End Session", "Timed session"]);
+    expect(names).toEqual(["Your profile", "Play", "Pause", "End Session", "Timed session"]);
     // of play and pause only the one that can be used now is reachable
     const control = (name: string) =>
       screen.getByTestId("play-pause").querySelector(`[aria-label="${name}"]`);

@@ -22,6 +22,7 @@ import { useRegistry } from "../core/registry_context";
 import { AppLifecyclePort } from "../platform/app_lifecycle";
 import { argb, palette, textStyle, useTheme } from "../theme";
 import { useKeyboardShortcuts } from "../utils/extensions/keyboard_shortcuts";
+import { nameInitial } from "../utils/extensions/name_initial";
 import { useScreenSize } from "../utils/extensions/screen_extension";
 import { CircularAnimation } from "../widgets/animations";
 import { criticallyDampedSpring, flipped, linear, overDampedSpring } from "../widgets/curves";
@@ -375,11 +376,12 @@ function ProgressHeader({ onTap }: { onTap: () => void }) {
   const profile = useHolder(ProfileBloc);
   const state = useHolderState(profile);
   if (!(state instanceof ProfileLoaded)) return null;
-  const initial = ([...(state.user.username ?? "")][0] ?? "").toUpperCase();
+  const initial = nameInitial(state.user.username);
   return (
     <button
       type="button"
-      aria-label="Profile"
+      // the bottom bar's slot is "Profile" too: two buttons of one name read as one
+      aria-label="Your profile"
       onClick={onTap}
       style={{
         padding: 0,
