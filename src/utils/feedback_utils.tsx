@@ -21,8 +21,8 @@ let hostReady = false;
 let callHost: (() => void) | null = null;
 
 /**
- * Shows `message` in the transient bar at the top of the screen. Every call shows a new bar, so
- * the same message twice in a row is shown twice.
+ * Shows `message` in the transient bar at the top of the screen. One bar at a time: a message
+ * asked for while one shows takes its place, and its time starts again (the same text too).
  */
 export function showFlushBar(message: string): void {
   if (!hostReady) {
@@ -33,10 +33,23 @@ export function showFlushBar(message: string): void {
   void present(message);
 }
 
+/** The bar on screen, while there is one; a new message is written into it. */
+let shownBar: string | null = null;
+let barCount = 0;
+
 async function present(message: string): Promise<void> {
   const { toast } = await sonner.preload();
-  // the bar leaves by itself: the library's own timer would cut its slide out short
-  toast.custom((id) => <FlushBar message={message} onGone={() => toast.dismiss(id)} />, {
+  barCount += 1;
+  const id = shownBar ?? `flush-bar-${barCount}`;
+  shownBar = id;
+  const onGone = () => {
+    if (shownBar === id) shownBar = null;
+    toast.dismiss(id);
+  };
+  // the bar leaves by itself, as the library's own timer would cut its slide out short; a new key
+  // gives it a new clock, so it stays its whole time again, even when it was already leaving
+  toast.custom(() => <FlushBar key={barCount} message={message} onGone={onGone} />, {
+    id,
     duration: Number.POSITIVE_INFINITY,
   });
 }
@@ -107,7 +120,7 @@ export function FlushBarHost() {
         mobileOffset={8}
         gap={8}
         expand
-        visibleToasts={3}
+        visibleToasts={1}
         swipeDirections={["top", "bottom"]}
         containerAriaLabel="Messages"
         style={{ fontFamily: `"Lato", system-ui, sans-serif` }}
