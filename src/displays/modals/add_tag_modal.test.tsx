@@ -36,12 +36,10 @@ describe("AddTagModal", () => {
     ["été", "#été", "Only letters & numbers are allowed!", false],
     ["#a#b", "#a#b", "Only letters & numbers are allowed!", false],
     ["my_tag", "#my_tag", null, true],
-    [
-      "a".repeat(101),
-      `#${"a".repeat(101)}`,
-      "Please keep the tag to 100 characters or fewer",
-      false,
-    ],
+    // the field stops at the longest name a tag may have
+    ["a".repeat(100), `#${"a".repeat(100)}`, null, true],
+    ["a".repeat(101), `#${"a".repeat(100)}`, null, true],
+    [`#${"a".repeat(120)}`, `#${"a".repeat(100)}`, null, true],
   ])(
     "typing %j shows %j, says %j; with any colour it can be created: %s",
     (typed, shown, message, creatable) => {

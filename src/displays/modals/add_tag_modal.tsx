@@ -1,7 +1,7 @@
 import { Check } from "lucide-react";
 import { AnimatePresence, motion } from "motion/react";
 import { useEffect, useState } from "react";
-import { AddTagCubit } from "../../bloc/add_tag/add_tag_cubit";
+import { AddTagCubit, maximumTagLength } from "../../bloc/add_tag/add_tag_cubit";
 import { type AddTagState, TagAdded, TagInfoState } from "../../bloc/add_tag/add_tag_state";
 import { useHolderListener, useHolderState, useOwnedHolder } from "../../core/react_bindings";
 import { useRegistry } from "../../core/registry_context";
@@ -91,6 +91,8 @@ function AddTagForm({ onDone }: { onDone: () => void }) {
       <TTextField
         hintText="#hash_tag"
         label="Tag name"
+        // the "#" and the longest name a tag may have
+        maxLength={maximumTagLength + 1}
         value={text}
         inputFormatters={tagNameRule}
         errorText={tagNameError(state)}

@@ -75,7 +75,8 @@ export function ChooseTag({ initialTags, onChanged }: ChooseTagProps) {
       }}
     >
       {shown.map((tag) => (
-        <li key={tag.name}>
+        // a chip can shrink to its row's width, and no further than that can it grow
+        <li key={tag.name} style={{ minWidth: 0, maxWidth: "100%" }}>
           <SessionTag
             label={tag.displayName}
             color={tag.cssColor}
