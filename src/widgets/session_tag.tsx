@@ -40,7 +40,13 @@ export function SessionTag({ label, color, selected, onSelected }: SessionTagPro
     if (press.current) window.clearTimeout(press.current.timer);
     press.current = null;
   };
-  useEffect(() => letGo, []);
+  // a chip taken away mid-press leaves no timer behind
+  useEffect(
+    () => () => {
+      if (press.current) window.clearTimeout(press.current.timer);
+    },
+    [],
+  );
   return (
     <button
       type="button"
