@@ -1,4 +1,11 @@
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { Drawer } from "vaul";
 import { overlayZIndex, useBackEntry } from "../displays/navigation";
 import { ThemeProvider, useTheme } from "../theme";
@@ -20,8 +27,29 @@ export type SheetProps = {
   /** Defaults to the theme's background colour. */
   background?: string;
   padding?: string | number;
+  /**
+   * The content shows its own heading as a `SheetTitle`, which then names the dialog; otherwise
+   * the label names it unseen. A screen reader reads a title once either way.
+   */
+  titled?: boolean;
+  /**
+   * What takes the focus on opening: the first control, or the title (a form whose first control
+   * is a text field would call up the keyboard over the sheet at once).
+   */
+  initialFocus?: "control" | "title";
   children: ReactNode;
 };
+
+/** A sheet's visible heading that also names its dialog; it takes the focus when asked to. */
+export function SheetTitle({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <Drawer.Title asChild>
+      <h2 data-sheet-title="" tabIndex={-1} style={style}>
+        {children}
+      </h2>
+    </Drawer.Title>
+  );
+}
 
 /** How long the library's closing slide takes. */
 const sheetCloseMs = 500;
@@ -40,6 +68,8 @@ export function Sheet({
   radius = 12,
   background,
   padding,
+  titled = false,
+  initialFocus = "control",
   children,
 }: SheetProps) {
   const depth = useBackEntry(open, onClose);
@@ -94,9 +124,18 @@ export function Sheet({
           onPointerDownOutside={(event) => {
             if (!dismissOnOutsideTap) event.preventDefault();
           }}
-          onOpenAutoFocus={() => {
+          onOpenAutoFocus={(event) => {
             const before = document.activeElement;
             returnFocus.current = before instanceof HTMLElement ? before : null;
+            if (initialFocus !== "title") return;
+            const content = event.currentTarget;
+            const title =
+              content instanceof Element
+                ? content.querySelector<HTMLElement>("[data-sheet-title]")
+                : null;
+            if (!title) return;
+            event.preventDefault();
+            title.focus({ preventScroll: true });
           }}
           onCloseAutoFocus={(event) => {
             event.preventDefault();
@@ -109,7 +148,7 @@ export function Sheet({
             if (focusFree && before?.isConnected) before.focus({ preventScroll: true });
           }}
         >
-          <Drawer.Title className="t-visually-hidden">{label}</Drawer.Title>
+          {!titled && <Drawer.Title className="t-visually-hidden">{label}</Drawer.Title>}
           <ThemeProvider theme={theme} className="t-sheet-body" style={{ padding }}>
             {children}
           </ThemeProvider>

@@ -6,7 +6,7 @@ import { argb, textStyle, useTheme } from "../../theme";
 import { useScreenSize } from "../../utils/extensions/screen_extension";
 import { MainButton } from "../../widgets/main_button";
 import { SecondaryButton } from "../../widgets/secondary_button";
-import { Sheet } from "../../widgets/sheet";
+import { Sheet, SheetTitle } from "../../widgets/sheet";
 
 const warningOrange = argb(0xffff9800);
 
@@ -29,6 +29,7 @@ export function SessionIncompleteModal({ open, onClose }: SessionIncompleteModal
       draggable={false}
       height={height / 1.4}
       padding={padding}
+      titled
     >
       <div
         style={{
@@ -42,9 +43,9 @@ export function SessionIncompleteModal({ open, onClose }: SessionIncompleteModal
         }}
       >
         <TriangleAlert size={72} color={warningOrange} aria-hidden />
-        <h2 style={textStyle(theme.textTheme.subtitle1, { margin: 0 })}>
+        <SheetTitle style={textStyle(theme.textTheme.subtitle1, { margin: 0 })}>
           Your Session is too short
-        </h2>
+        </SheetTitle>
         <p style={textStyle(theme.textTheme.caption, { margin: 0 })}>
           Sessions that are less than 1 minute won't be recorded
         </p>

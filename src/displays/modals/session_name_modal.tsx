@@ -9,7 +9,7 @@ import { useScreenSize } from "../../utils/extensions/screen_extension";
 import { MainButton } from "../../widgets/main_button";
 import { RateBar, type Rating } from "../../widgets/rate_bar";
 import { ChooseTag } from "../../widgets/session/choose_tag";
-import { Sheet } from "../../widgets/sheet";
+import { Sheet, SheetTitle } from "../../widgets/sheet";
 import { TTextField } from "../../widgets/t_text_field";
 
 /** Longer titles are cut to this many characters as they are typed. */
@@ -38,6 +38,8 @@ export function SessionNameModal({ open, onClose }: SessionNameModalProps) {
       draggable={false}
       height={height}
       padding="32px 24px"
+      titled
+      initialFocus="title"
     >
       <FinishForm key={round} onDone={onClose} />
     </Sheet>
@@ -66,9 +68,9 @@ function FinishForm({ onDone }: { onDone: () => void }) {
   const heading = textStyle(theme.textTheme.bodyText2, { margin: "0 0 12px" });
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 28 }}>
-      <h2 style={textStyle(theme.textTheme.headline5, { margin: 0, fontSize: 32 })}>
+      <SheetTitle style={textStyle(theme.textTheme.headline5, { margin: 0, fontSize: 32 })}>
         Finish your session
-      </h2>
+      </SheetTitle>
       <TTextField
         hintText="Title..."
         maxLength={sessionTitleMaxLength}

@@ -4,7 +4,7 @@ import { useHolder, useHolderSelector } from "../../core/react_bindings";
 import { textStyle, useTheme } from "../../theme";
 import { useScreenSize } from "../../utils/extensions/screen_extension";
 import { SecondaryButton } from "../../widgets/secondary_button";
-import { Sheet } from "../../widgets/sheet";
+import { Sheet, SheetTitle } from "../../widgets/sheet";
 
 /** The countdowns a timed session can have, in minutes. */
 export const timedPeriods = [5, 10, 15, 20, 30, 60] as const;
@@ -40,11 +40,12 @@ export function TimedSessionPickerModal({ open, onClose }: TimedSessionPickerMod
       draggable={false}
       height={height / 1.3}
       padding={24}
+      titled
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
-        <h2 style={textStyle(theme.textTheme.headline5, { margin: 0, fontSize: 30 })}>
+        <SheetTitle style={textStyle(theme.textTheme.headline5, { margin: 0, fontSize: 30 })}>
           Timed Session
-        </h2>
+        </SheetTitle>
         <p style={textStyle(theme.textTheme.caption, { margin: 0 })}>Pick a time period</p>
         <fieldset
           aria-label="Time periods"

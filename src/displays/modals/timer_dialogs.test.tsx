@@ -165,3 +165,30 @@ describe("the timed-session picker", () => {
     expect(world.storedSession()).toMatchObject({ isTimed: false, timer: 0, time: 0 });
   });
 });
+
+describe("the dialogs' titles", () => {
+  it.each([
+    ["Finish your session", () => <SessionNameModal open onClose={() => {}} />],
+    ["Your Session is too short", () => <SessionIncompleteModal open onClose={() => {}} />],
+    ["Timed Session", () => <TimedSessionPickerModal open onClose={() => {}} />],
+  ])("%s is named by its visible heading, which is there once", async (title, dialog) => {
+    world.show(dialog());
+    await settle();
+    const shown = screen
+      .getAllByRole("dialog", { name: title })
+      .find((element) => element.getAttribute("data-state") === "open") as HTMLElement;
+    const heading = within(shown).getByRole("heading", { name: title });
+    expect(shown.getAttribute("aria-labelledby")).toBe(heading.id);
+    expect(shown.textContent?.split(title)).toHaveLength(2);
+  });
+
+  it("the finish dialog hands the focus to its title, not to the title field", async () => {
+    world.show(<SessionNameModal open onClose={() => {}} />);
+    await settle();
+    const dialog = openDialog("Finish your session");
+    expect(document.activeElement).toBe(
+      dialog.getByRole("heading", { name: "Finish your session" }),
+    );
+    expect(document.activeElement).not.toBe(dialog.getByRole("textbox"));
+  });
+});
