@@ -29,6 +29,7 @@ import { refusalMessage, WriteRefusals } from "./repositories/write_refusals";
 import { AppSettingsKey, legalPageUrl } from "./settings";
 import { ThemeProvider } from "./theme";
 import { FlushBarHost, showFlushBar } from "./utils/feedback_utils";
+import { trackInputModality } from "./utils/input_modality";
 import { onFirstInteraction, preloadable, useModule } from "./utils/preloadable";
 
 // Only the sign-in and welcome pages are in the first download: a new user starts there, and a
@@ -178,6 +179,8 @@ function AppRoot() {
   const { holders, authentication } = made.current;
   const settings = useHolderState(holders.settingsCubit);
   usePhoneChrome(settings.themeMode);
+
+  useEffect(() => trackInputModality(), []);
 
   useEffect(() => {
     // fetched during the wait, so the sheet opens on time if it is due, but only once the first
