@@ -1,16 +1,17 @@
 import "./bar_chart.css";
-import { useMemo, useRef, useState } from "react";
+import { useId, useMemo, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import {
   Bar,
   Cell,
   BarChart as ChartView,
   ResponsiveContainer,
-  Tooltip,
-  type TooltipContentProps,
+  usePlotArea,
+  useXAxisScale,
+  useYAxisScale,
   XAxis,
   YAxis,
 } from "recharts";
-import type { NameType, ValueType } from "recharts/types/component/DefaultTooltipContent";
 import type { XAxisTickContentProps } from "recharts/types/util/types";
 import {
   calendarDaysBefore,
@@ -26,12 +27,14 @@ import {
   bottomLabel,
   type ChartKind,
   type ChartValues,
+  chartSummary,
   type DayTable,
   hoursText,
   initValues,
   minutesText,
   sameChartValues,
   tooltipBackground,
+  tooltipPlace,
   touchedBarColor,
 } from "./chart_values";
 
@@ -208,6 +211,8 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
   }, [count]);
 
   const primary = theme.primary;
+  // the tooltip is drawn over the chart, outside its picture, which screen readers skip
+  const [overlay, setOverlay] = useState<HTMLElement | null>(null);
   const bars = useMemo(
     () => (
       <ResponsiveContainer width="100%" height="100%">
@@ -218,6 +223,8 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
           data={data}
           margin={chartMargin}
           barGap={-barWidth[kind]}
+          // the bars' days and hours are told in words beside the chart
+          accessibilityLayer={false}
           {...handlers}
         >
           <YAxis hide domain={domain} allowDataOverflow />
@@ -229,12 +236,6 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
             ticks={labelled}
             height={44}
             tick={tick}
-          />
-          <Tooltip
-            cursor={false}
-            active={touched >= 0 ? undefined : false}
-            isAnimationActive={false}
-            content={barTooltip}
           />
           {/* the background bar is a series of its own, laid exactly under the day's bar, so a
               day of 0 hours still shows its background */}
@@ -259,6 +260,9 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
               <Cell key={d.day} fill={i === touched ? touchedBarColor : primary} />
             ))}
           </Bar>
+          {touched >= 0 && data[touched] && overlay && (
+            <BarTooltip datum={data[touched]} overlay={overlay} />
+          )}
         </ChartView>
       </ResponsiveContainer>
     ),
@@ -273,12 +277,15 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
       touched,
       touchedSinceDrawn,
       primary,
+      overlay,
     ],
   );
 
+  const summaryId = useId();
   return (
     <section
       aria-label={title}
+      aria-describedby={summaryId}
       data-part="bar-chart"
       data-kind={kind}
       // the bars grow into place on every new drawing: a change of this name restarts that
@@ -305,12 +312,33 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
       >
         {minutesText(values.duration)}
       </div>
-      <div style={{ flex: 1, minHeight: 0, marginTop: 38, padding: "0 8px" }}>{bars}</div>
+      <p id={summaryId} className="t-visually-hidden">
+        {chartSummary(values)}
+      </p>
+      <ul className="t-visually-hidden" aria-label="Hours per day">
+        {[...values.statsTable].map(([day, hours]) => (
+          <li key={day}>{`${day}: ${hoursText(hours)}`}</li>
+        ))}
+      </ul>
+      <div style={{ flex: 1, minHeight: 0, marginTop: barsGap, position: "relative" }}>
+        <div aria-hidden="true" style={{ height: "100%", padding: "0 8px" }}>
+          {bars}
+        </div>
+        <div
+          ref={setOverlay}
+          style={{
+            position: "absolute",
+            top: 0,
+            bottom: 0,
+            left: 8,
+            right: 8,
+            pointerEvents: "none",
+          }}
+        />
+      </div>
     </section>
   );
 }
-
-const barTooltip = (props: TooltipContentProps<ValueType, NameType>) => <BarTooltip {...props} />;
 
 function BottomLabel({ x, y, text }: { x: number; y: number; text: string }) {
   if (!text) return <g />;
@@ -327,17 +355,43 @@ function BottomLabel({ x, y, text }: { x: number; y: number; text: string }) {
   );
 }
 
-function BarTooltip({ active, payload }: TooltipContentProps<ValueType, NameType>) {
-  const entry = payload?.[0]?.payload as Datum | undefined;
-  if (!active || !entry) return null;
-  return (
+/** The gap between the chart's heading and its bars; the tooltip may rise into it. */
+const barsGap = 38;
+const tooltipBox = { width: 84, height: 44 };
+
+/**
+ * The touched bar's day and hours, standing above the bar and kept within the chart, so that it
+ * never covers the bars beside it. Worked out from the chart's scales, drawn in the overlay.
+ */
+function BarTooltip({ datum, overlay }: { datum: Datum; overlay: HTMLElement }) {
+  const xScale = useXAxisScale();
+  const yScale = useYAxisScale();
+  const area = usePlotArea();
+  const centre = xScale?.(datum.day, { position: "middle" });
+  const top = yScale?.(datum.shown);
+  if (!area || centre === undefined || top === undefined) return null;
+  const { x, y } = tooltipPlace({ centre, top }, tooltipBox, {
+    left: 0,
+    width: overlay.clientWidth || area.x * 2 + area.width,
+    ceiling: 4 - barsGap,
+  });
+  return createPortal(
     <div
       role="tooltip"
+      data-part="bar-tooltip"
       style={{
+        position: "absolute",
+        left: x,
+        top: y,
+        boxSizing: "border-box",
+        width: tooltipBox.width,
+        height: tooltipBox.height,
         background: tooltipBackground,
         color: touchedBarColor,
         borderRadius: 8,
-        padding: "6px 10px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
         textAlign: "center",
         fontWeight: 700,
         fontSize: 14,
@@ -345,7 +399,8 @@ function BarTooltip({ active, payload }: TooltipContentProps<ValueType, NameType
         whiteSpace: "pre",
       }}
     >
-      {`${entry.day}\n${hoursText(entry.hours)}`}
-    </div>
+      {`${datum.day}\n${hoursText(datum.hours)}`}
+    </div>,
+    overlay,
   );
 }

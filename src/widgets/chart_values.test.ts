@@ -2,11 +2,13 @@ import { describe, expect, it } from "vitest";
 import {
   barHeight,
   bottomLabel,
+  chartSummary,
   durationText,
   hoursText,
   initValues,
   minutesText,
   sameChartValues,
+  tooltipPlace,
 } from "./chart_values";
 
 const week = new Map([
@@ -167,5 +169,50 @@ describe("chart values", () => {
         initValues(shorter, new Map(), "last7Days"),
       ),
     ).toBe(false);
+  });
+});
+
+describe("chartSummary", () => {
+  const values = (hours: [string, number][]) =>
+    initValues(new Map(hours.map(([day]) => [day, 0])), new Map(hours), "last7Days");
+  it.each([
+    [
+      [
+        ["Mar 1", 0],
+        ["Mar 2", 0],
+      ],
+      "No time recorded on these days.",
+    ],
+    [
+      [
+        ["Mar 1", 0.5],
+        ["Mar 2", 2],
+        ["Mar 3", 0],
+      ],
+      "2h 30m in all. Most on Mar 2: 2h 0m. Time on 2 of 3 days.",
+    ],
+    // a day of less than a minute shows as no time, as its bar's tooltip does
+    [
+      [
+        ["Mar 1", 0.01],
+        ["Mar 2", 0],
+      ],
+      "No time recorded on these days.",
+    ],
+  ] as [[string, number][], string][])("%j reads %j", (hours, summary) => {
+    expect(chartSummary(values(hours))).toBe(summary);
+  });
+});
+
+describe("tooltipPlace", () => {
+  const box = { width: 80, height: 40 };
+  const area = { left: 10, width: 300, ceiling: -30 };
+  it.each([
+    ["above a bar in the middle", { centre: 150, top: 200 }, { x: 110, y: 152 }],
+    ["kept inside at the left edge", { centre: 12, top: 200 }, { x: 10, y: 152 }],
+    ["kept inside at the right edge", { centre: 305, top: 200 }, { x: 230, y: 152 }],
+    ["no higher than the room over the bars", { centre: 150, top: 5 }, { x: 110, y: -30 }],
+  ])("%s", (_, bar, place) => {
+    expect(tooltipPlace(bar, box, area)).toEqual(place);
   });
 });

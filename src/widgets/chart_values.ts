@@ -99,3 +99,42 @@ export function barHeight(hours: number, index: number, touched: number): number
 
 export const touchedBarColor = palette.yellow;
 export const tooltipBackground = palette.blueGrey;
+
+/**
+ * What the chart shows, in words, for a screen reader: the total, the busiest day and how many
+ * days had time at all ("5h 20m in all. Most on Mar 8: 2h 0m. Time on 3 of 7 days.").
+ */
+export function chartSummary(values: ChartValues): string {
+  let busiest: [string, number] | null = null;
+  let daysWithTime = 0;
+  for (const [day, hours] of values.statsTable) {
+    if (wholeMinutes(hours) <= 0) continue;
+    daysWithTime += 1;
+    if (!busiest || hours > busiest[1]) busiest = [day, hours];
+  }
+  if (!busiest) return "No time recorded on these days.";
+  return `${minutesText(values.duration)} in all. Most on ${busiest[0]}: ${hoursText(busiest[1])}. Time on ${daysWithTime} of ${values.statsTable.size} days.`;
+}
+
+export interface TooltipBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Where the tooltip of a touched bar stands: centred above the bar's top with a small gap, moved
+ * sideways so it stays within the chart's width, and never above `ceiling` (the room the card
+ * leaves over the bars). Coordinates of its top left corner.
+ */
+export function tooltipPlace(
+  bar: { readonly centre: number; readonly top: number },
+  box: TooltipBox,
+  area: { readonly left: number; readonly width: number; readonly ceiling: number },
+  gap = 8,
+): { x: number; y: number } {
+  const leftmost = area.left;
+  const rightmost = Math.max(leftmost, area.left + area.width - box.width);
+  const x = Math.min(rightmost, Math.max(leftmost, bar.centre - box.width / 2));
+  const y = Math.max(area.ceiling, bar.top - gap - box.height);
+  return { x, y };
+}

@@ -34,12 +34,21 @@ export function StatsTile({ title, value }: StatsTileProps) {
           color: theme.text,
           whiteSpace: "pre-line",
           lineHeight: 1.15,
+          // two lines' room for every title, so a one-line title's value sits where its
+          // neighbour's does
+          minHeight: "2.3em",
         }}
       >
         {title.trimEnd()}
       </div>
       <div style={{ height: 8, flex: "none" }} />
-      <div style={textStyle(theme.textTheme.bodyText1, { lineHeight: 1.1 })}>{value}</div>
+      {/* at the foot of the tile: the two tiles of a row are as tall as each other */}
+      <div
+        data-part="stats-tile-value"
+        style={textStyle(theme.textTheme.bodyText1, { lineHeight: 1.1, marginTop: "auto" })}
+      >
+        {value}
+      </div>
     </div>
   );
 }
