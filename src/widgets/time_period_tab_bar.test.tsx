@@ -35,4 +35,32 @@ describe("TimePeriodTabBar", () => {
     expect(highlight?.style.transform).toBe("translateX(100%)");
     expect(document.querySelectorAll('[data-part="tab-highlight"]')).toHaveLength(1);
   });
+
+  it.each([
+    // from "30 Days", where the bar starts
+    [["ArrowLeft"], "7 Days", [7]],
+    [["ArrowRight"], "Today", [0]],
+    [["ArrowLeft", "ArrowLeft", "ArrowLeft"], "30 Days", [7, 0, 30]],
+    [["Home"], "Today", [0]],
+    [["Home", "End"], "30 Days", [0, 30]],
+    [["End"], "30 Days", []],
+    [["ArrowDown", "a"], "30 Days", []],
+  ])("the keys %j move the choice and the focus to %s, reporting %j days", (keys, label, days) => {
+    const onChanged = vi.fn();
+    render(<TimePeriodTabBar onChanged={onChanged} />);
+    screen.getByRole("tab", { name: "30 Days" }).focus();
+    for (const key of keys) fireEvent.keyDown(document.activeElement ?? document.body, { key });
+    const tab = screen.getByRole("tab", { name: label });
+    expect(tab.getAttribute("aria-selected")).toBe("true");
+    expect(onChanged.mock.calls.map(([duration]) => durationToDays(duration))).toEqual(days);
+    expect(document.activeElement).toBe(tab);
+  });
+
+  it("is one stop on the way through the page: only the chosen tab takes the Tab key", () => {
+    render(<TimePeriodTabBar onChanged={() => {}} />);
+    const stops = screen.getAllByRole("tab").map((tab) => tab.tabIndex);
+    expect(stops).toEqual([-1, -1, 0]);
+    fireEvent.click(screen.getByRole("tab", { name: "Today" }));
+    expect(screen.getAllByRole("tab").map((tab) => tab.tabIndex)).toEqual([0, -1, -1]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { type KeyboardEvent, useRef, useState } from "react";
 import { useTheme } from "../theme/theme_provider";
 import { cssEaseInOut } from "./curves";
 
@@ -19,6 +19,29 @@ export interface TimePeriodTabBarProps {
 export function TimePeriodTabBar({ onChanged }: TimePeriodTabBarProps) {
   const theme = useTheme();
   const [selected, setSelected] = useState(timePeriodTabs.length - 1);
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const choose = (index: number) => {
+    setSelected(index);
+    onChanged(timePeriodTabs[index].duration);
+  };
+  // the tabs pattern: one stop on the way through the page, the arrows and Home/End within
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const last = timePeriodTabs.length - 1;
+    const next =
+      event.key === "ArrowRight"
+        ? (selected + 1) % (last + 1)
+        : event.key === "ArrowLeft"
+          ? (selected + last) % (last + 1)
+          : event.key === "Home"
+            ? 0
+            : event.key === "End"
+              ? last
+              : null;
+    if (next === null) return;
+    event.preventDefault();
+    tabs.current[next]?.focus();
+    if (next !== selected) choose(next);
+  };
   return (
     <div style={{ position: "relative", width: "100%" }}>
       {/* one box for all tabs, slid under the chosen one by a transform the compositor runs, so
@@ -39,17 +62,23 @@ export function TimePeriodTabBar({ onChanged }: TimePeriodTabBarProps) {
           willChange: "transform",
         }}
       />
-      <div role="tablist" aria-label="Time period" style={{ display: "flex", width: "100%" }}>
+      <div
+        role="tablist"
+        aria-label="Time period"
+        onKeyDown={onKeyDown}
+        style={{ display: "flex", width: "100%" }}
+      >
         {timePeriodTabs.map((tab, index) => (
           <button
             key={tab.label}
             type="button"
             role="tab"
-            aria-selected={index === selected}
-            onClick={() => {
-              setSelected(index);
-              onChanged(tab.duration);
+            ref={(element) => {
+              tabs.current[index] = element;
             }}
+            aria-selected={index === selected}
+            tabIndex={index === selected ? 0 : -1}
+            onClick={() => choose(index)}
             style={{
               position: "relative",
               // equal widths, so the highlight's steps of its own width land on each tab
