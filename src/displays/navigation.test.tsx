@@ -234,4 +234,23 @@ describe("FullScreenPage", () => {
       root.remove();
     },
   );
+
+  it.each([
+    { refuseBack: false, staysOpen: false },
+    { refuseBack: true, staysOpen: true },
+  ])(
+    "Escape with refuseBack $refuseBack leaves it open: $staysOpen",
+    async ({ refuseBack, staysOpen }) => {
+      const user = userEvent.setup();
+      render(<PageOpener refuseBack={refuseBack} />);
+      const page = await screen.findByRole("dialog", { name: "Login" });
+      await waitFor(() => expect(page.contains(document.activeElement)).toBe(true));
+      await user.keyboard("{Escape}");
+      await settle();
+      if (staysOpen) expect(screen.getByRole("dialog", { name: "Login" })).toBeTruthy();
+      else await waitFor(() => expect(screen.queryByRole("dialog", { name: "Login" })).toBeNull());
+      await settle();
+      expect(openBackEntries()).toBe(staysOpen ? 1 : 0);
+    },
+  );
 });

@@ -95,7 +95,7 @@ export function FullScreenPage({ open, label, onBack, children }: FullScreenPage
         else setShown(false);
       }}
     >
-      <PageBody label={label} theme={theme} coversApp={risen}>
+      <PageBody label={label} theme={theme} coversApp={risen} onEscape={open ? onBack : undefined}>
         {children}
       </PageBody>
     </div>,
@@ -107,11 +107,14 @@ function PageBody({
   label,
   theme,
   coversApp,
+  onEscape,
   children,
 }: {
   label: string;
   theme: ReturnType<typeof useTheme>;
   coversApp: boolean;
+  /** Escape leaves the page as its close button does; without it, Escape does nothing. */
+  onEscape?: () => void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -126,7 +129,20 @@ function PageBody({
   }, []);
   return (
     <ThemeProvider theme={theme} className="t-full-screen-page-body">
-      <div ref={ref} role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>
+      <div
+        ref={ref}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          // a sheet opened from the page lies elsewhere in the document and closes by itself
+          const within = event.target instanceof Node && event.currentTarget.contains(event.target);
+          if (event.key !== "Escape" || !within || event.defaultPrevented || !onEscape) return;
+          event.preventDefault();
+          onEscape();
+        }}
+      >
         {children}
       </div>
     </ThemeProvider>
