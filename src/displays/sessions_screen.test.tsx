@@ -296,4 +296,31 @@ describe("SessionsScreen", () => {
     expect(headings()).toEqual(["Today", "Mar 08, 21"]);
     await waitFor(async () => expect(await storedSessions(world.repository)).toHaveLength(2));
   });
+
+  it.each([
+    ["the next entry", ["Today's", "Alone", "Older"], "Alone", "Older"],
+    ["the entry before, for the last one", ["Today's", "Alone", "Older"], "Older", "Alone"],
+    ["the list, once it is empty", ["Alone"], "Alone", null],
+  ])("after a delete the focus goes to %s", async (_, names, deleted, focused) => {
+    for (const [index, name] of names.entries()) {
+      await storeSession(world.repository, at(10 - index, 9), 30, { name });
+    }
+    world.show(<SessionsScreen />);
+    await waitFor(() => expect(tiles()).toHaveLength(names.length));
+    fireEvent.click(within(tile(deleted)).getAllByRole("button", { hidden: true })[0]);
+    const sheet = await screen.findByRole("dialog", { name: "Edit session" });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Delete session" }));
+    const confirm = await screen.findByRole("dialog", { name: "Delete session" });
+    fireEvent.click(within(confirm).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(tiles()).toHaveLength(names.length - 1));
+    const list = screen.getByRole("region", { name: "Sessions", hidden: true });
+    const expected =
+      focused === null ? list : within(tile(focused)).getAllByRole("button", { hidden: true })[0];
+    await waitFor(() => expect(document.activeElement).toBe(expected));
+    // and it stays there once the sheets have slid away and left
+    await waitFor(() => expect(screen.queryByRole("dialog", { hidden: true })).toBeNull(), {
+      timeout: 3000,
+    });
+    expect(document.activeElement).toBe(expected);
+  });
 });

@@ -1,5 +1,5 @@
 import "../widgets/session/session.css";
-import { type UIEvent, useCallback, useEffect, useMemo, useState } from "react";
+import { type UIEvent, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { BottomNavCubit, BottomNavItem } from "../bloc/bottom_nav/bottom_nav_cubit";
 import { groupSessionsByDay } from "../bloc/sessions/session_day_groups";
 import { SessionsCubit } from "../bloc/sessions/sessions_cubit";
@@ -33,6 +33,9 @@ export function SessionsScreen() {
   const [use24HourClock] = useState(() => deviceUses24HourClock());
   const [editing, setEditing] = useState<Session | null>(null);
   const [editOpen, setEditOpen] = useState(false);
+  const listRef = useRef<HTMLElement>(null);
+  // where a deleted session's entry stood: the focus goes back there, not to the page's body
+  const deletedAt = useRef<number | null>(null);
 
   useEffect(() => {
     void cubit.loadSessionsPage();
@@ -65,12 +68,30 @@ export function SessionsScreen() {
   // an edited session keeps its entry (and the focus the closing sheet hands back to it)
   const keys = useMemo(() => entryKeys(entries.map((entry) => entry.session)), [entries]);
 
+  useEffect(() => {
+    const at = deletedAt.current;
+    if (at === null || editOpen) return;
+    deletedAt.current = null;
+    // after the closing sheet has let the focus go
+    const frame = requestAnimationFrame(() => {
+      const list = listRef.current;
+      if (!list) return;
+      const entryButtons = list.querySelectorAll<HTMLElement>(".t-session-tile-open");
+      const next = entryButtons[Math.min(at, entryButtons.length - 1)] ?? list;
+      next.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [editOpen, entries]);
+
   // drawn only while its tab is the one chosen
   if (nav && tab !== BottomNavItem.sessions) return null;
 
   return (
     <section
+      ref={listRef}
       aria-label="Sessions"
+      // takes the focus when the last entry has been deleted
+      tabIndex={-1}
       className="t-sessions-screen"
       onScroll={onScroll}
       style={{ background: theme.background }}
@@ -119,6 +140,10 @@ export function SessionsScreen() {
             setEditing(saved);
           }}
           onDeleted={() => {
+            deletedAt.current = Math.max(
+              0,
+              entries.findIndex((entry) => entry.session === editing),
+            );
             cubit.removeSession(editing);
             stats?.onDataChanged();
           }}
