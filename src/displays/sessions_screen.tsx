@@ -81,7 +81,7 @@ export function SessionsScreen() {
       next.focus();
     });
     return () => cancelAnimationFrame(frame);
-  }, [editOpen, entries]);
+  }, [editOpen]);
 
   // drawn only while its tab is the one chosen
   if (nav && tab !== BottomNavItem.sessions) return null;
