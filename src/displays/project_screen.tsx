@@ -1,5 +1,12 @@
 import { Pause as PauseIcon, Play as PlayIcon, Timer } from "lucide-react";
-import { animate, type MotionValue, motion, useMotionValue, useTransform } from "motion/react";
+import {
+  animate,
+  type MotionValue,
+  motion,
+  useMotionValue,
+  useReducedMotion,
+  useTransform,
+} from "motion/react";
 import {
   type ReactNode,
   type RefObject,
@@ -309,10 +316,16 @@ function useMove(
   axis: "translateX" | "translateY",
 ): MotionValue<string> {
   const offset = useMotionValue(target);
+  // asked for less motion, the control is moved in one cut
+  const cut = useReducedMotion() === true;
   useEffect(() => {
+    if (cut) {
+      offset.set(target);
+      return;
+    }
     const run = animate(offset, target, { duration: seconds, ease: criticallyDampedSpring });
     return () => run.stop();
-  }, [offset, target, seconds]);
+  }, [offset, target, seconds, cut]);
   return useTransform(offset, (value) => `${axis}(${value}px)`);
 }
 
@@ -462,13 +475,19 @@ export function PlayPause({ playing, complete, onPlay, onPause }: PlayPauseProps
     setForward(playing);
   }
 
+  // asked for less motion, the reveal and the shrink are one cut
+  const cut = useReducedMotion() === true;
   useEffect(() => {
     direction.current = forward;
     const target = forward ? 1 : 0;
+    if (cut) {
+      clock.set(target);
+      return;
+    }
     const remaining = Math.abs(target - clock.get());
     const run = animate(clock, target, { duration: (revealMs / 1000) * remaining, ease: linear });
     return () => run.stop();
-  }, [forward, clock]);
+  }, [forward, clock, cut]);
 
   useEffect(() => {
     if (!moveFocus.current) return;

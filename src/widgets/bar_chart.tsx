@@ -1,4 +1,5 @@
 import "./bar_chart.css";
+import { useReducedMotion } from "motion/react";
 import { useId, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import {
@@ -211,6 +212,8 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
   }, [count]);
 
   const primary = theme.primary;
+  // asked for less motion, a touched bar takes its height in one cut
+  const still = useReducedMotion() === true;
   // the tooltip is drawn over the chart, outside its picture, which screen readers skip
   const [overlay, setOverlay] = useState<HTMLElement | null>(null);
   const bars = useMemo(
@@ -252,7 +255,7 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
             className="chart-bars"
             barSize={barWidth[kind]}
             radius={barWidth[kind] / 2}
-            isAnimationActive={touchedSinceDrawn}
+            isAnimationActive={touchedSinceDrawn && !still}
             animationDuration={150}
             animationEasing="linear"
           >
@@ -278,6 +281,7 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
       touchedSinceDrawn,
       primary,
       overlay,
+      still,
     ],
   );
 

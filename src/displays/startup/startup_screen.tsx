@@ -1,6 +1,13 @@
 import "./startup_screen.css";
 import { Check, ChevronLeft } from "lucide-react";
-import { animate, motion, useMotionValue, useMotionValueEvent, useTransform } from "motion/react";
+import {
+  animate,
+  motion,
+  useMotionValue,
+  useMotionValueEvent,
+  useReducedMotion,
+  useTransform,
+} from "motion/react";
 import { useEffect, useState } from "react";
 import { useLoginPageOpen } from "../../authentication_builder";
 import { AuthenticationBloc } from "../../bloc/authentication/authentication_bloc";
@@ -72,10 +79,16 @@ export function StartupScreen() {
   const x = useTransform(position, (p) => `${-p * 100}%`);
   const [backShown, setBackShown] = useState(backControlShown(page));
   useMotionValueEvent(position, "change", (p) => setBackShown(backControlShown(p)));
+  // asked for less motion, the next page comes in one cut
+  const cut = useReducedMotion() === true;
   useEffect(() => {
+    if (cut) {
+      position.set(page);
+      return;
+    }
     const move = animate(position, page, { duration: pageMoveSeconds, ease: "easeInOut" });
     return () => move.stop();
-  }, [page, position]);
+  }, [page, position, cut]);
 
   useHolderListener(pager, (next) => {
     if (shownPage(next) === 0) tavrin.reset();
