@@ -26,7 +26,10 @@ export function AmbianceIcon({ size, isDark }: AmbianceIconProps) {
 
   useEffect(() => {
     if (!settings) return;
-    return settings.subscribe((state) => setDark(state.themeMode === ThemeMode.dark));
+    // following the device, the look is the one the parent draws
+    return settings.subscribe((state) => {
+      if (state.themeMode !== ThemeMode.system) setDark(state.themeMode === ThemeMode.dark);
+    });
   }, [settings]);
 
   return <AmbiancePicture size={size} dark={dark} />;

@@ -28,6 +28,7 @@ import { UserRepository } from "./repositories/user/user_repository";
 import { refusalMessage, WriteRefusals } from "./repositories/write_refusals";
 import { AppSettingsKey, legalPageUrl } from "./settings";
 import { ThemeProvider } from "./theme";
+import { useAppTheme } from "./theme/system_preferences";
 import { FlushBarHost, showFlushBar } from "./utils/feedback_utils";
 import { trackInputModality } from "./utils/input_modality";
 import { onFirstInteraction, preloadable, useModule } from "./utils/preloadable";
@@ -178,7 +179,8 @@ function AppRoot() {
   }
   const { holders, authentication } = made.current;
   const settings = useHolderState(holders.settingsCubit);
-  usePhoneChrome(settings.themeMode);
+  const theme = useAppTheme(settings.themeMode);
+  usePhoneChrome(theme.brightness);
 
   useEffect(() => trackInputModality(), []);
 
@@ -201,7 +203,7 @@ function AppRoot() {
 
   return (
     <HolderProvider holders={[authentication, ...holders.all]}>
-      <ThemeProvider theme={settings.themeMode} applyToDocument className="app-root">
+      <ThemeProvider theme={theme} applyToDocument className="app-root">
         <MotionConfig reducedMotion="user">
           <FeedbackListener feedbackCubit={holders.feedbackCubit} />
           <AuthenticationBuilder

@@ -71,6 +71,28 @@ describe("ProfileScreen", () => {
     expect(world.settings.themeMode).toBe(ThemeMode.light);
   });
 
+  it("follows the device with the System switch, and keeps the look it had when turned off", async () => {
+    show();
+    await loaded();
+    const system = screen.getByRole("switch", { name: "System" });
+    expect(system.getAttribute("aria-checked")).toBe("false");
+    fireEvent.click(system);
+    expect(world.settings.themeMode).toBe(ThemeMode.system);
+    expect(screen.getByRole("switch", { name: "System" }).getAttribute("aria-checked")).toBe(
+      "true",
+    );
+    // the page here is drawn light: leaving the device's choice keeps light
+    fireEvent.click(screen.getByRole("switch", { name: "System" }));
+    expect(world.settings.themeMode).toBe(ThemeMode.light);
+    // choosing dark by hand leaves the device's choice
+    fireEvent.click(screen.getByRole("switch", { name: "System" }));
+    fireEvent.click(screen.getByRole("switch", { name: "Dark mode" }));
+    expect(world.settings.themeMode).toBe(ThemeMode.dark);
+    expect(screen.getByRole("switch", { name: "System" }).getAttribute("aria-checked")).toBe(
+      "false",
+    );
+  });
+
   it("opens the alert settings sheet, which closes on Escape", async () => {
     show();
     await loaded();

@@ -199,14 +199,17 @@ function Panel({ children }: { children: ReactNode }) {
   );
 }
 
-/** The light/dark switch with its animated picture. */
+/** The light/dark switch with its animated picture, and the choice to follow the device. */
 function ThemeModeButton() {
   const theme = useTheme();
   const settings = useHolder(SettingsCubit);
   const { themeMode } = useHolderState(settings);
   const { width } = useScreenSize();
-  const dark = themeMode === ThemeMode.dark;
+  const followsSystem = themeMode === ThemeMode.system;
+  // with "System" chosen, the device's light or dark, as the app is drawn
+  const dark = followsSystem ? theme.brightness === "dark" : themeMode === ThemeMode.dark;
   const headingId = useId();
+  const systemId = useId();
   // the picture gives way on the narrowest phones so the switch keeps its place beside it
   const picture = Math.min(200, Math.max(120, width - 2 * sideMargin - 24 - 51 - 12));
   return (
@@ -232,6 +235,34 @@ function ThemeModeButton() {
             checked={dark}
             label="Dark mode"
             onChange={(on) => (on ? settings.activateDarkMode() : settings.activateLightMode())}
+          />
+        </div>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            gap: 12,
+            padding: "0 12px 12px",
+          }}
+        >
+          <div>
+            <div id={systemId} style={textStyle(theme.textTheme.bodyText2, { fontSize: 16 })}>
+              System
+            </div>
+            <div style={textStyle(theme.textTheme.caption, { fontSize: 12, marginTop: 2 })}>
+              Light or dark as your phone is set
+            </div>
+          </div>
+          <SettingSwitch
+            checked={followsSystem}
+            labelledBy={systemId}
+            onChange={(on) => {
+              if (on) settings.activateSystemMode();
+              // leaving the device's choice keeps the look it had
+              else if (dark) settings.activateDarkMode();
+              else settings.activateLightMode();
+            }}
           />
         </div>
       </Panel>

@@ -100,6 +100,8 @@ describe("Settings", () => {
     [undefined, ThemeMode.light],
     ["Dark", ThemeMode.light],
     ["dark", ThemeMode.dark],
+    ["follow_system", ThemeMode.system],
+    ["Follow_system", ThemeMode.light],
   ])("theme text %s shows as %s", (text, mode) => {
     expect(themeModeFromText(text)).toBe(mode);
     expect(new Settings({ themeMode: text }).theme).toBe(mode);

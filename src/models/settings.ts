@@ -15,12 +15,18 @@ export function projectSortFromText(text: string | undefined): ProjectSort {
   return text === ProjectSort.recent ? ProjectSort.recent : ProjectSort.created;
 }
 
-/** The theme as the screens see it; the stored "system" shows as light. */
-export const ThemeMode = { light: "light", dark: "dark" } as const;
+/**
+ * The theme as the screens see it. The stored "system" of a record nobody changed shows as light,
+ * as it always has; the person's own choice to follow the device is stored as "follow_system",
+ * which a version of the app that does not know it reads as light.
+ */
+export const ThemeMode = { light: "light", dark: "dark", system: "follow_system" } as const;
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
 
 export function themeModeFromText(text: string | undefined): ThemeMode {
-  return text === "dark" ? ThemeMode.dark : ThemeMode.light;
+  if (text === ThemeMode.dark) return ThemeMode.dark;
+  if (text === ThemeMode.system) return ThemeMode.system;
+  return ThemeMode.light;
 }
 
 export const notificationSwitchNames = [

@@ -39,6 +39,7 @@ describe("settings", () => {
     [ThemeMode.dark, "dark", ThemeMode.dark],
     [ThemeMode.light, "light", ThemeMode.light],
     ["system", "light", ThemeMode.light],
+    [ThemeMode.system, "follow_system", ThemeMode.system],
   ])("changeThemeMode(%s) stores %s", async (mode, stored, shown) => {
     await repository.changeThemeMode(mode);
     expect(JSON.parse(store.getString("settings") ?? "").themeMode).toBe(stored);

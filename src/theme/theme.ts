@@ -30,6 +30,11 @@ export interface InputDecorationTheme {
 
 export interface TavrinTheme {
   readonly brightness: Brightness;
+  /**
+   * The variant for a device that asks for more contrast: every text of it meets WCAG AA
+   * (4.5:1, 3:1 for large text). The default themes keep the brand's own colours.
+   */
+  readonly highContrast: boolean;
   readonly fontFamily: string;
   readonly primarySwatch: typeof orangeSwatch;
   readonly background: string;
@@ -52,33 +57,37 @@ export interface TavrinTheme {
 
 export const fontFamily = "Lato";
 
-function textTheme(text: string, buttonText: string): Record<TextRoleName, TextRole> {
-  const orange = orangeSwatch[500];
+function textTheme(
+  text: string,
+  buttonText: string,
+  { orange = orangeSwatch[500], grey = palette.grey }: { orange?: string; grey?: string } = {},
+): Record<TextRoleName, TextRole> {
   return {
     headline3: { fontSize: 48, fontWeight: 700, color: text },
     headline4: { fontSize: 48, fontWeight: 400, color: orange },
     headline5: { fontSize: 36, fontWeight: 700, color: text },
     headline6: { fontSize: 24, fontWeight: 700, color: orange },
     subtitle1: { fontSize: 24, fontWeight: 700, color: text },
-    subtitle2: { fontSize: 24, fontWeight: 700, color: palette.grey },
+    subtitle2: { fontSize: 24, fontWeight: 700, color: grey },
     bodyText1: { fontSize: 22, fontWeight: 700, color: text },
     bodyText2: { fontSize: 18, fontWeight: 700, color: text },
-    caption: { fontSize: 18, fontWeight: 700, color: palette.grey },
+    caption: { fontSize: 18, fontWeight: 700, color: grey },
     button: { fontSize: 21, fontWeight: 700, color: buttonText },
   };
 }
 
-function inputDecoration(fillColor: string): InputDecorationTheme {
+function inputDecoration(fillColor: string, hint: string = palette.grey): InputDecorationTheme {
   return {
     fillColor,
     padding: 24,
     borderRadius: 10,
-    hint: { fontSize: 24, fontWeight: 600, color: palette.grey },
+    hint: { fontSize: 24, fontWeight: 600, color: hint },
   };
 }
 
 export const darkTheme: TavrinTheme = {
   brightness: "dark",
+  highContrast: false,
   fontFamily,
   primarySwatch: orangeSwatch,
   background: argb(0xff333745),
@@ -100,6 +109,7 @@ export const darkTheme: TavrinTheme = {
 
 export const lightTheme: TavrinTheme = {
   brightness: "light",
+  highContrast: false,
   fontFamily,
   primarySwatch: orangeSwatch,
   background: argb(0xfffff6f1),
@@ -119,8 +129,52 @@ export const lightTheme: TavrinTheme = {
   textTheme: textTheme(palette.ink, palette.white),
 };
 
-export function themeFor(brightness: Brightness): TavrinTheme {
+/** Greys and orange that hold 4.5:1 on the pages, cards and fills of their theme. */
+export const highContrastColors = {
+  light: { orange: argb(0xff8f4700), grey: argb(0xff5c5c5c), text: palette.nearBlack },
+  dark: { orange: argb(0xffffdd92), grey: argb(0xffe0e0e0), text: palette.white },
+} as const;
+
+/** The light theme with more contrast: darker text, greys and orange; white on the orange. */
+export const highContrastLightTheme: TavrinTheme = {
+  ...lightTheme,
+  highContrast: true,
+  primary: highContrastColors.light.orange,
+  button: highContrastColors.light.orange,
+  hint: highContrastColors.light.grey,
+  textButtonForeground: palette.nearBlack,
+  cursor: palette.nearBlack,
+  text: highContrastColors.light.text,
+  inputDecoration: inputDecoration(palette.inkFaint, highContrastColors.light.grey),
+  textTheme: textTheme(highContrastColors.light.text, palette.white, highContrastColors.light),
+};
+
+/** The dark theme with more contrast: lighter greys, and quieter fills under white text. */
+export const highContrastDarkTheme: TavrinTheme = {
+  ...darkTheme,
+  highContrast: true,
+  accent: argb(0x33ffffff),
+  hint: highContrastColors.dark.grey,
+  selection: argb(0x66ffffff),
+  inputDecoration: inputDecoration(palette.inkStrong, highContrastColors.dark.grey),
+  textTheme: textTheme(palette.white, palette.nearBlack, highContrastColors.dark),
+};
+
+export function themeFor(brightness: Brightness, highContrast = false): TavrinTheme {
+  if (highContrast) return brightness === "dark" ? highContrastDarkTheme : highContrastLightTheme;
   return brightness === "dark" ? darkTheme : lightTheme;
+}
+
+/** Whichever of black and white reads better on `background` (an opaque "#rrggbb"). */
+export function readableOn(background: string): string {
+  const value = Number.parseInt(background.replace("#", "").slice(0, 6), 16);
+  const channel = (shift: number) => {
+    const c = ((value >> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  // black wins once the colour is brighter than the point where both give the same ratio
+  return luminance > 0.179 ? palette.black : palette.white;
 }
 
 /** The family with the system's fonts behind it, for the moment before the bundled one is ready. */
@@ -173,6 +227,7 @@ export function themeCssVariables(theme: TavrinTheme): Record<string, string> {
     "--t-input-fill": theme.inputDecoration.fillColor,
     "--t-input-padding": `${theme.inputDecoration.padding}px`,
     "--t-input-radius": `${theme.inputDecoration.borderRadius}px`,
+    "--t-grey": theme.textTheme.caption.color,
   };
   for (const [shade, color] of Object.entries(theme.primarySwatch)) {
     vars[`--t-orange-${shade}`] = color;

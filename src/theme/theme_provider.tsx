@@ -52,6 +52,8 @@ export function ThemeProvider({
     for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
     root.style.colorScheme = resolved.brightness;
     root.dataset.theme = resolved.brightness;
+    if (resolved.highContrast) root.dataset.contrast = "more";
+    else delete root.dataset.contrast;
     document.body.style.background = resolved.background;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
@@ -67,6 +69,7 @@ export function ThemeProvider({
       <div
         className={className ? `t-theme ${className}` : "t-theme"}
         data-theme={resolved.brightness}
+        data-contrast={resolved.highContrast ? "more" : undefined}
         style={{ ...(vars as CSSProperties), colorScheme: resolved.brightness, ...style }}
       >
         {children}

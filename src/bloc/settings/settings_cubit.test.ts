@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { debugEntries } from "../../core/debug_log";
-import { settingsFromJson } from "../../models/settings";
+import { settingsFromJson, ThemeMode } from "../../models/settings";
 import { DeviceStore } from "../../platform/device_store";
 import { MemoryKeyValueBackend } from "../../platform/testing/memory_key_value_backend";
 import { SettingsRepository, settingsKey } from "../../repositories/settings_repository";
@@ -93,6 +93,19 @@ describe("SettingsCubit changes", () => {
     await store.flush();
     expect(cubit.state.themeMode).toBe("light");
     expect(storedJson(backend).themeMode).toBe("light");
+  });
+
+  it("follows the device when asked, stored so that the next start follows it too", async () => {
+    const { cubit, backend, store } = await setUp();
+    await cubit.loaded;
+    cubit.activateSystemMode();
+    expect(cubit.state.themeMode).toBe(ThemeMode.system);
+    await cubit.settled;
+    await store.flush();
+    expect(storedJson(backend).themeMode).toBe("follow_system");
+    const next = new SettingsCubit(new SettingsRepository(store, "53"));
+    await next.loaded;
+    expect(next.state.themeMode).toBe(ThemeMode.system);
   });
 
   it("emits a new SettingsLoaded for each change, even one that changes nothing", async () => {

@@ -79,6 +79,11 @@ export class SettingsCubit extends Cubit<SettingsState> {
     this.#changeTheme(ThemeMode.dark);
   }
 
+  /** Light or dark as the device's own setting says, following it as it changes. */
+  activateSystemMode(): void {
+    this.#changeTheme(ThemeMode.system);
+  }
+
   showQuarterNotification(value: boolean): Promise<void> {
     return this.#switch("quarter", value);
   }
