@@ -1,9 +1,28 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { ErrorWatchedPage } from "./error_watched_page";
 
 /** The web build keeps the device store in localStorage under the preferences plugin's prefix. */
 export const deviceStorePrefix = "CapacitorStorage.";
+
+/**
+ * The accessibility rules' violations on what is shown now. Colour contrast is checked in the
+ * high-contrast variants of the themes (the device asks for more contrast), where every text
+ * meets it; the default themes keep the brand's colours (white on orange, grey captions), which
+ * are listed in the issue notes.
+ */
+export async function accessibilityViolations(page: Page) {
+  // entrances and sheets settle first, so the check sees what a person sees
+  await page.evaluate(() => document.fonts.ready);
+  const highContrast = await page.evaluate(() => document.documentElement.dataset.contrast);
+  const axe = new AxeBuilder({ page });
+  if (highContrast !== "more") axe.disableRules(["color-contrast"]);
+  const results = await axe.analyze();
+  return results.violations.map((violation) => ({
+    rule: violation.id,
+    targets: violation.nodes.map((node) => node.target.join(" ")),
+  }));
+}
 
 /** The app as a person sees it. */
 export class AppPage extends ErrorWatchedPage {
@@ -91,20 +110,8 @@ export class AppPage extends ErrorWatchedPage {
     );
   }
 
-  /**
-   * No violations of the accessibility rules on what is shown now. Contrast is left out: the colours
-   * are the app's own (white on orange, grey captions) and are listed in the issue notes.
-   */
+  /** No violations of the accessibility rules on what is shown now (see above for contrast). */
   async expectAccessible(): Promise<void> {
-    // entrances and sheets settle first, so the check sees what a person sees
-    await this.page.evaluate(() => document.fonts.ready);
-    const results = await new AxeBuilder({ page: this.page })
-      .disableRules(["color-contrast"])
-      .analyze();
-    const found = results.violations.map((violation) => ({
-      rule: violation.id,
-      targets: violation.nodes.map((node) => node.target.join(" ")),
-    }));
-    expect(found).toEqual([]);
+    expect(await accessibilityViolations(this.page)).toEqual([]);
   }
 }

@@ -1,6 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
-import { type AppPage, deviceStorePrefix } from "./app_page";
+import { type AppPage, accessibilityViolations, deviceStorePrefix } from "./app_page";
 
 /** The timer page of the main screen and the dialogs it opens. */
 export class TimerPage {
@@ -44,7 +43,7 @@ export class TimerPage {
   }
 
   get profile(): Locator {
-    return this.root.getByRole("button", { name: "Profile", exact: true });
+    return this.root.getByRole("button", { name: "Your profile", exact: true });
   }
 
   get pausedView(): Locator {
@@ -125,20 +124,9 @@ export class TimerPage {
     await expect(this.root).toHaveAttribute("data-state", "paused");
   }
 
-  /**
-   * Violations of the accessibility rules on what is shown now, colour contrast aside (the
-   * app's own colours).
-   */
+  /** No violations of the accessibility rules on what is shown now. */
   async expectAccessible(): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    const results = await new AxeBuilder({ page: this.page })
-      .disableRules(["color-contrast"])
-      .analyze();
-    const found = results.violations.map((violation) => ({
-      rule: violation.id,
-      targets: violation.nodes.map((node) => node.target.join(" ")),
-    }));
-    expect(found).toEqual([]);
+    expect(await accessibilityViolations(this.page)).toEqual([]);
   }
 
   /** A value of the device store as the app keeps it (JSON text), or null. */

@@ -72,7 +72,12 @@ function FlushBar({ message, onGone }: { message: string; onGone: () => void }) 
       role="status"
       style={{
         background: theme.primary,
-        color: theme.brightness === "dark" ? darkText : "#ffffff",
+        // with more contrast asked for, the theme's own text on its primary colour
+        color: theme.highContrast
+          ? theme.textTheme.button.color
+          : theme.brightness === "dark"
+            ? darkText
+            : "#ffffff",
       }}
     >
       {message}

@@ -286,6 +286,8 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
   );
 
   const summaryId = useId();
+  // the card lets the page show through a little: on the light page the grey needs to be lighter
+  const captionGrey = theme.highContrast ? highContrastChartGrey : palette.greyChart;
   return (
     <section
       aria-label={title}
@@ -307,12 +309,12 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
       }}
     >
       <div style={{ color: palette.white, fontSize: 24, fontWeight: 700 }}>{title}</div>
-      <div style={{ marginTop: 4, color: palette.greyChart, fontSize: 16, fontWeight: 700 }}>
+      <div style={{ marginTop: 4, color: captionGrey, fontSize: 16, fontWeight: 700 }}>
         {range}
       </div>
       <div
         data-part="chart-total"
-        style={{ marginTop: 4, color: palette.greyChart, fontSize: 18, fontWeight: 700 }}
+        style={{ marginTop: 4, color: captionGrey, fontSize: 18, fontWeight: 700 }}
       >
         {minutesText(values.duration)}
       </div>
@@ -362,12 +364,15 @@ function BottomLabel({ x, y, text }: { x: number; y: number; text: string }) {
 /** The gap between the chart's heading and its bars; the tooltip may rise into it. */
 const barsGap = 38;
 const tooltipBox = { width: 84, height: 44 };
+const highContrastTooltipBackground = "#37474f";
+const highContrastChartGrey = "#d0d0d0";
 
 /**
  * The touched bar's day and hours, standing above the bar and kept within the chart, so that it
  * never covers the bars beside it. Worked out from the chart's scales, drawn in the overlay.
  */
 function BarTooltip({ datum, overlay }: { datum: Datum; overlay: HTMLElement }) {
+  const theme = useTheme();
   const xScale = useXAxisScale();
   const yScale = useYAxisScale();
   const area = usePlotArea();
@@ -390,7 +395,8 @@ function BarTooltip({ datum, overlay }: { datum: Datum; overlay: HTMLElement }) 
         boxSizing: "border-box",
         width: tooltipBox.width,
         height: tooltipBox.height,
-        background: tooltipBackground,
+        // the yellow holds 3.7:1 on the blue-grey; more contrast asked for, a deeper one
+        background: theme.highContrast ? highContrastTooltipBackground : tooltipBackground,
         color: touchedBarColor,
         borderRadius: 8,
         display: "flex",

@@ -1,4 +1,5 @@
 import { argb, palette, ratingColors } from "../theme/colors";
+import { readableOn } from "../theme/theme";
 import { useTheme } from "../theme/theme_provider";
 import { useScreenSize } from "../utils/extensions/screen_extension";
 
@@ -71,7 +72,12 @@ function RateCell({
         cursor: "pointer",
         touchAction: "manipulation",
         background: selected ? ratingColors[rating] : unselectedFill,
-        color: selected ? palette.white : theme.textTheme.bodyText1.color,
+        // with more contrast asked for, the number in black or white, whichever reads on its colour
+        color: selected
+          ? theme.highContrast
+            ? readableOn(ratingColors[rating])
+            : palette.white
+          : theme.textTheme.bodyText1.color,
         fontSize: 18,
         fontWeight: 900,
         transition: "background-color 300ms ease, color 300ms ease",

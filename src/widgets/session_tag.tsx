@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { palette } from "../theme/colors";
-import { textStyle } from "../theme/theme";
+import { readableOn, textStyle } from "../theme/theme";
 import { useTheme } from "../theme/theme_provider";
 
 // a quiet fill that keeps the grey caption readable on either page colour
@@ -108,7 +108,12 @@ export function SessionTag({ label, color, selected, onSelected }: SessionTagPro
         transition: "background-color 200ms ease",
         ...textStyle(theme.textTheme.caption, {
           fontSize: 16,
-          color: selected ? palette.white : theme.textTheme.caption.color,
+          // with more contrast asked for, black or white, whichever reads on the tag's colour
+          color: selected
+            ? theme.highContrast
+              ? readableOn(color)
+              : palette.white
+            : theme.textTheme.caption.color,
         }),
       }}
     >
