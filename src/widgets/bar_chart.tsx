@@ -264,7 +264,12 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
             ))}
           </Bar>
           {touched >= 0 && data[touched] && overlay && (
-            <BarTooltip datum={data[touched]} overlay={overlay} />
+            <BarTooltip
+              datum={data[touched]}
+              data={data}
+              barWidth={barWidth[kind]}
+              overlay={overlay}
+            />
           )}
         </ChartView>
       </ResponsiveContainer>
@@ -309,9 +314,7 @@ function DayChart({ title, range, kind, table, dailyHours, drawing }: DayChartVi
       }}
     >
       <div style={{ color: palette.white, fontSize: 24, fontWeight: 700 }}>{title}</div>
-      <div style={{ marginTop: 4, color: captionGrey, fontSize: 16, fontWeight: 700 }}>
-        {range}
-      </div>
+      <div style={{ marginTop: 4, color: captionGrey, fontSize: 16, fontWeight: 700 }}>{range}</div>
       <div
         data-part="chart-total"
         style={{ marginTop: 4, color: captionGrey, fontSize: 18, fontWeight: 700 }}
@@ -371,7 +374,17 @@ const highContrastChartGrey = "#d0d0d0";
  * The touched bar's day and hours, standing above the bar and kept within the chart, so that it
  * never covers the bars beside it. Worked out from the chart's scales, drawn in the overlay.
  */
-function BarTooltip({ datum, overlay }: { datum: Datum; overlay: HTMLElement }) {
+function BarTooltip({
+  datum,
+  data,
+  barWidth: width,
+  overlay,
+}: {
+  datum: Datum;
+  data: readonly Datum[];
+  barWidth: number;
+  overlay: HTMLElement;
+}) {
   const theme = useTheme();
   const xScale = useXAxisScale();
   const yScale = useYAxisScale();
@@ -379,11 +392,19 @@ function BarTooltip({ datum, overlay }: { datum: Datum; overlay: HTMLElement }) 
   const centre = xScale?.(datum.day, { position: "middle" });
   const top = yScale?.(datum.shown);
   if (!area || centre === undefined || top === undefined) return null;
-  const { x, y } = tooltipPlace({ centre, top }, tooltipBox, {
-    left: 0,
-    width: overlay.clientWidth || area.x * 2 + area.width,
-    ceiling: 4 - barsGap,
+  const bars = data.flatMap((other) => {
+    const otherCentre = xScale?.(other.day, { position: "middle" });
+    const otherTop = yScale?.(other.shown);
+    return otherCentre === undefined || otherTop === undefined
+      ? []
+      : [{ centre: otherCentre, top: otherTop }];
   });
+  const { x, y } = tooltipPlace(
+    { centre, top },
+    tooltipBox,
+    { left: 0, width: overlay.clientWidth || area.x * 2 + area.width, ceiling: 4 - barsGap },
+    { bars, width },
+  );
   return createPortal(
     <div
       role="tooltip"

@@ -215,4 +215,20 @@ describe("tooltipPlace", () => {
   ])("%s", (_, bar, place) => {
     expect(tooltipPlace(bar, box, area)).toEqual(place);
   });
+
+  it("rises over a taller bar it would span, and minds none it does not", () => {
+    const bars = [
+      { centre: 250, top: 100 },
+      { centre: 100, top: 20 },
+    ];
+    // pushed in from the right edge it spans 230..310, over the bar at 250 (241..259)
+    expect(tooltipPlace({ centre: 300, top: 200 }, box, area, { bars, width: 18 })).toEqual({
+      x: 230,
+      y: 52,
+    });
+    expect(tooltipPlace({ centre: 120, top: 200 }, box, area, { bars, width: 18 })).toEqual({
+      x: 80,
+      y: -28,
+    });
+  });
 });

@@ -121,20 +121,33 @@ export interface TooltipBox {
   readonly height: number;
 }
 
+export interface BarSpot {
+  readonly centre: number;
+  readonly top: number;
+}
+
 /**
  * Where the tooltip of a touched bar stands: centred above the bar's top with a small gap, moved
- * sideways so it stays within the chart's width, and never above `ceiling` (the room the card
- * leaves over the bars). Coordinates of its top left corner.
+ * sideways so it stays within the chart's width, and above every other bar it then spans (a short
+ * bar beside a tall one), but never above `ceiling` (the room the card leaves over the bars).
+ * Coordinates of its top left corner.
  */
 export function tooltipPlace(
-  bar: { readonly centre: number; readonly top: number },
+  bar: BarSpot,
   box: TooltipBox,
   area: { readonly left: number; readonly width: number; readonly ceiling: number },
+  others: { readonly bars: readonly BarSpot[]; readonly width: number } = { bars: [], width: 0 },
   gap = 8,
 ): { x: number; y: number } {
   const leftmost = area.left;
   const rightmost = Math.max(leftmost, area.left + area.width - box.width);
   const x = Math.min(rightmost, Math.max(leftmost, bar.centre - box.width / 2));
-  const y = Math.max(area.ceiling, bar.top - gap - box.height);
+  let top = bar.top;
+  for (const other of others.bars) {
+    const spanned =
+      other.centre + others.width / 2 > x && other.centre - others.width / 2 < x + box.width;
+    if (spanned) top = Math.min(top, other.top);
+  }
+  const y = Math.max(area.ceiling, top - gap - box.height);
   return { x, y };
 }
