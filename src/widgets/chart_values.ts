@@ -108,7 +108,7 @@ export function chartSummary(values: ChartValues): string {
   let busiest: [string, number] | null = null;
   let daysWithTime = 0;
   for (const [day, hours] of values.statsTable) {
-    if (wholeMinutes(hours) <= 0) continue;
+    if (wholeMs(hours) < MS_PER_MINUTE) continue;
     daysWithTime += 1;
     if (!busiest || hours > busiest[1]) busiest = [day, hours];
   }
