@@ -333,6 +333,8 @@ test("System follows the device's light or dark, as it changes and after a resta
     "aria-checked",
     "true",
   );
+  // the ambiance picture takes the device's look too
+  await expect(profile.getByRole("img", { name: "Dark ambiance" })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("system-dark.png") });
   await page.emulateMedia({ colorScheme: "light" });
   await expect.poll(() => main.theme()).toBe("light");
