@@ -245,11 +245,12 @@ test("statistics: the tooltip stands above its bar inside the chart, tiles level
   // the three days with time have a bar: Mar 4, 8 and 10, at either end and in the middle
   const bars = week.locator(".chart-bars .recharts-rectangle");
   await expect(bars).toHaveCount(3);
-  const card = await box(week);
   for (const index of [0, 1, 2]) {
     await bars.nth(index).click();
     const tooltip = week.getByRole("tooltip");
     await expect(tooltip).toBeVisible();
+    // measured after the tap, which may have scrolled the page to the bar
+    const card = await box(week);
     const tip = await box(tooltip);
     const bar = await box(bars.nth(index));
     // above the bar, inside the card, over no neighbour
