@@ -42,9 +42,7 @@ export class AccountDeletionCubit extends Cubit<AccountDeletionState> {
   }
 
   async deleteAccount(): Promise<void> {
-    if (this.#running) return;
-    this.#running = true;
-    try {
+    await this.#alone(async () => {
       // offline the cloud client would queue the deletions and the account would stay
       if (!(await this.repository.hasConnection())) {
         this.report(deleteOfflineMessage);
@@ -55,9 +53,33 @@ export class AccountDeletionCubit extends Cubit<AccountDeletionState> {
         this.emit(new RecentSignInNeeded());
         return;
       }
-      this.emit(new DeletingAccount());
-      await this.repository.deleteCloudData();
-      await this.#deleteAccountAndDevice();
+      await this.#deleteEverything();
+    });
+  }
+
+  /** After `RecentSignInNeeded`: the provider's sign-in, from the person's tap, then the rest. */
+  async signInAgainAndDelete(): Promise<void> {
+    if (!(this.state instanceof RecentSignInNeeded)) return;
+    await this.#alone(async () => {
+      try {
+        await this.accounts.reauthenticate();
+      } catch (error) {
+        debugLog("AccountDeletionCubit: the sign-in again failed:", error);
+        this.report(signInAgainFailedMessage);
+        return;
+      }
+      // after a refusal that came late, what was written since the first pass (another device)
+      // goes too
+      await this.#deleteEverything();
+    });
+  }
+
+  /** Runs one deletion attempt at a time; a failure anywhere ends in `DeletionFailed`. */
+  async #alone(attempt: () => Promise<void>): Promise<void> {
+    if (this.#running) return;
+    this.#running = true;
+    try {
+      await attempt();
     } catch (error) {
       debugLog("AccountDeletionCubit: the deletion failed:", error);
       this.emit(new DeletionFailed(deletionFailedMessage));
@@ -66,29 +88,10 @@ export class AccountDeletionCubit extends Cubit<AccountDeletionState> {
     }
   }
 
-  /** After `RecentSignInNeeded`: the provider's sign-in, from the person's tap, then the rest. */
-  async signInAgainAndDelete(): Promise<void> {
-    if (this.#running || !(this.state instanceof RecentSignInNeeded)) return;
-    this.#running = true;
-    try {
-      try {
-        await this.accounts.reauthenticate();
-      } catch (error) {
-        debugLog("AccountDeletionCubit: the sign-in again failed:", error);
-        this.report(signInAgainFailedMessage);
-        return;
-      }
-      this.emit(new DeletingAccount());
-      // after a refusal that came late, what was written since the first pass (another device)
-      // goes too
-      await this.repository.deleteCloudData();
-      await this.#deleteAccountAndDevice();
-    } catch (error) {
-      debugLog("AccountDeletionCubit: the deletion failed:", error);
-      this.emit(new DeletionFailed(deletionFailedMessage));
-    } finally {
-      this.#running = false;
-    }
+  async #deleteEverything(): Promise<void> {
+    this.emit(new DeletingAccount());
+    await this.repository.deleteCloudData();
+    await this.#deleteAccountAndDevice();
   }
 
   async #deleteAccountAndDevice(): Promise<void> {
