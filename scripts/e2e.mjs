@@ -3,7 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { findChromium } from "./find_chromium.mjs";
+import { findChromiumOrSayHow } from "./find_chromium.mjs";
 
 // E2E_DIST (with E2E_PREVIEW_PORT, E2E_GALLERY_PORT and E2E_HOSTING_PORT) lets two runs on one
 // machine build and serve side by side without overwriting each other's build.
@@ -30,13 +30,8 @@ const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } }).status ?? 1;
 
 async function main(argv) {
-  const chromium = await findChromium();
-  if (!chromium) {
-    console.error(
-      "No Chromium found: install one (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable.",
-    );
-    return 1;
-  }
+  const chromium = await findChromiumOrSayHow();
+  if (!chromium) return 1;
   if (!process.env.E2E_SKIP_BUILD) {
     for (const build of builds()) if (run("npx", build) !== 0) return 1;
   }

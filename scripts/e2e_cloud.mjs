@@ -5,7 +5,7 @@
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { findChromium } from "./find_chromium.mjs";
+import { findChromiumOrSayHow } from "./find_chromium.mjs";
 
 export const dist = () => process.env.E2E_CLOUD_DIST ?? "dist-cloud";
 
@@ -51,13 +51,8 @@ async function main(argv) {
     );
     return 0;
   }
-  const chromium = await findChromium();
-  if (!chromium) {
-    console.error(
-      "No Chromium found: install one (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable.",
-    );
-    return 1;
-  }
+  const chromium = await findChromiumOrSayHow();
+  if (!chromium) return 1;
   if (!process.env.E2E_SKIP_BUILD) {
     const { args, env } = build();
     if (run("npx", args, env) !== 0) return 1;

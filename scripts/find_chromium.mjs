@@ -32,3 +32,14 @@ export async function findChromium() {
   }
   return undefined;
 }
+
+/** The Chromium to drive, or undefined after saying in one line how to get one. */
+export async function findChromiumOrSayHow() {
+  const chromium = await findChromium();
+  if (!chromium) {
+    console.error(
+      "No Chromium found: install one (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable.",
+    );
+  }
+  return chromium;
+}
