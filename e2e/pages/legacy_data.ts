@@ -66,6 +66,7 @@ export async function recordShownTexts(page: Page, texts: readonly string[]): Pr
     const seen: string[] = [];
     (window as unknown as { shownTexts: string[] }).shownTexts = seen;
     const check = () => {
+      // biome-ignore lint/performance/useDomNodeTextContent: what is shown, not what the tree holds
       const text = document.body?.innerText ?? "";
       for (const t of watched) if (!seen.includes(t) && text.includes(t)) seen.push(t);
     };
