@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { formatLocalDateTime, parseLocalDateTime } from "./local_date_time";
+import { describe, expect, it, vi } from "vitest";
+import { formatLocalDateTime, formatZoneOffset, parseLocalDateTime } from "./local_date_time";
 
 describe("local date-time text", () => {
   it.each([
@@ -35,5 +35,20 @@ describe("local date-time text", () => {
     "05.03.2021",
   ])("refuses %j", (text) => {
     expect(() => parseLocalDateTime(text)).toThrow();
+  });
+});
+
+describe("zone offset text", () => {
+  // as date-fns' "xxx" wrote it before, so texts already stored keep their form
+  it.each([
+    [-60, "+01:00"],
+    [330, "-05:30"],
+    [-345, "+05:45"],
+    [0, "+00:00"],
+    [600, "-10:00"],
+  ])("writes a getTimezoneOffset of %i as %s", (offset, text) => {
+    const date = new Date(2021, 2, 5, 12);
+    vi.spyOn(date, "getTimezoneOffset").mockReturnValue(offset);
+    expect(formatZoneOffset(date)).toBe(text);
   });
 });

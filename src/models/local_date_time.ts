@@ -3,7 +3,9 @@
  * the microseconds within the millisecond are not zero ("2021-03-05 21:05:09.123456"), no zone.
  * A JS Date holds milliseconds only, so the microseconds travel beside it.
  */
-import { format } from "date-fns";
+// lightFormat: the numeric tokens without the locale tables `format` brings, which would sit in
+// the first screen's script for the sake of this one fixed pattern
+import { lightFormat } from "date-fns";
 
 export type LocalDateTime = {
   /** The instant, to the millisecond. */
@@ -14,7 +16,7 @@ export type LocalDateTime = {
 
 export function formatLocalDateTime(date: Date, micros = 0): string {
   if (Number.isNaN(date.getTime())) throw new RangeError("Cannot write an invalid date");
-  const text = format(date, "yyyy-MM-dd HH:mm:ss.SSS");
+  const text = lightFormat(date, "yyyy-MM-dd HH:mm:ss.SSS");
   return micros === 0 ? text : text + String(micros).padStart(3, "0");
 }
 
@@ -22,6 +24,14 @@ export function formatLocalDateTime(date: Date, micros = 0): string {
 // "T" instead of the space, fewer or more fraction digits, and an optional zone ("Z", "+02:00").
 const PATTERN =
   /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[ T](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?$/i;
+
+/** The zone offset of `date` as date-fns writes "xxx": "+01:00", "-05:30", "+00:00". */
+export function formatZoneOffset(date: Date): string {
+  const offset = date.getTimezoneOffset();
+  const minutes = Math.abs(offset);
+  const two = (value: number) => String(value).padStart(2, "0");
+  return `${offset > 0 ? "-" : "+"}${two(Math.trunc(minutes / 60))}:${two(minutes % 60)}`;
+}
 
 export class DateTimeFormatError extends Error {
   constructor(readonly text: string) {

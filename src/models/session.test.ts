@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { defaultStateEquality } from "../core/state_holder";
 import { Timestamp } from "../platform/document_database";
@@ -235,10 +236,20 @@ describe("Session derived values", () => {
     [new Date(2021, 2, 5, 21, 5), "Mar 05, 21", "09:05 PM"],
     [new Date(2021, 11, 25, 0, 0), "Dec 25, 21", "12:00 AM"],
     [new Date(2009, 6, 14, 12, 30), "Jul 14, 09", "12:30 PM"],
+    [new Date(2021, 8, 1, 11, 59), "Sep 01, 21", "11:59 AM"],
   ])("shows a start of %s as %s %s", (start, day, clock) => {
     const session = new Session({ time: 0, startAt: start });
     expect(session.stringifyStartDate).toBe(day);
     expect(session.stringifyStartTime).toBe(clock);
+  });
+
+  it("names every month as date-fns' MMM does", () => {
+    for (let month = 0; month < 12; month++) {
+      const start = new Date(2021, month, 3, 8);
+      expect(new Session({ time: 0, startAt: start }).stringifyStartDate).toBe(
+        format(start, "MMM dd, yy"),
+      );
+    }
   });
 
   it("ends its length after its start", () => {

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import type { Timestamp } from "../platform/document_database";
 import {
   type JsonMap,
@@ -25,12 +25,16 @@ export const sessionLimitMs = 28_800_000;
 
 export const unsavedSessionId = "-1";
 
-export const dayPattern = "MMM dd, yy";
 export const clockPattern = "hh:mm a";
+
+// English month names as date-fns' "MMM" writes them: lightFormat has no month names, and the
+// locale tables `format` needs for them would sit in the first screen's script
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** The day a session list groups by and shows ("Mar 07, 21"), in local time. */
 export function sessionDayKey(date: Date | number): string {
-  return format(date, dayPattern);
+  const day = new Date(date);
+  return `${MONTHS[day.getMonth()]} ${lightFormat(day, "dd, yy")}`;
 }
 
 const MS_PER_MINUTE = 60_000;
@@ -256,7 +260,7 @@ export class Session {
 
   /** For example "09:05 PM". */
   get stringifyStartTime(): string {
-    return format(this.#requireStartAt(), clockPattern);
+    return lightFormat(this.#requireStartAt(), clockPattern);
   }
 
   /** For example "1h 30m". */

@@ -1,7 +1,11 @@
-import { format } from "date-fns";
 import { Timestamp } from "../platform/document_database";
 import { FieldTypeError, type JsonMap, requireMap } from "./json_fields";
-import { formatLocalDateTime, type LocalDateTime, parseLocalDateTime } from "./local_date_time";
+import {
+  formatLocalDateTime,
+  formatZoneOffset,
+  type LocalDateTime,
+  parseLocalDateTime,
+} from "./local_date_time";
 import type { TextEditingValue, TextInputFormatter } from "./text_input";
 
 /** The colour names a tag can be given, in the order the colour choice shows them. */
@@ -151,7 +155,7 @@ export function tagsToJson(tags: readonly Tag[]): string {
       name: tag.name,
       color: tag.color,
       createdAt:
-        formatLocalDateTime(tag.createdAt, tag.createdAtMicros) + format(tag.createdAt, "xxx"),
+        formatLocalDateTime(tag.createdAt, tag.createdAtMicros) + formatZoneOffset(tag.createdAt),
     })),
   );
 }

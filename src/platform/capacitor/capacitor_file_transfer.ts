@@ -1,11 +1,20 @@
-import { Directory, Filesystem } from "@capacitor/filesystem";
-import { Share } from "@capacitor/share";
-import { FilePicker } from "@capawesome/capacitor-file-picker";
+import type { Directory, Filesystem } from "@capacitor/filesystem";
+import type { Share } from "@capacitor/share";
+import type { FilePicker } from "@capawesome/capacitor-file-picker";
 import type { FileTransfer, HandOutcome, OutgoingFile, PickedFile } from "../file_transfer";
 
 type FilesystemPlugin = Pick<typeof Filesystem, "writeFile">;
 type SharePlugin = Pick<typeof Share, "share">;
 type FilePickerPlugin = Pick<typeof FilePicker, "pickFiles">;
+
+// Directory.Cache, without importing the plugin's code for its value
+const cacheDirectory = "CACHE" as Directory.Cache;
+
+// The plugins' code is fetched when a file is first handed over or picked, not with the first
+// screen's script.
+const loadFilesystem = async () => (await import("@capacitor/filesystem")).Filesystem;
+const loadShare = async () => (await import("@capacitor/share")).Share;
+const loadPicker = async () => (await import("@capawesome/capacitor-file-picker")).FilePicker;
 
 /**
  * A phone's way with files: written to the app's cache folder and handed to the system share
@@ -13,9 +22,9 @@ type FilePickerPlugin = Pick<typeof FilePicker, "pickFiles">;
  */
 export class CapacitorFileTransfer implements FileTransfer {
   constructor(
-    private readonly filesystem: FilesystemPlugin = Filesystem,
-    private readonly sharePlugin: SharePlugin = Share,
-    private readonly picker: FilePickerPlugin = FilePicker,
+    private readonly filesystem?: FilesystemPlugin,
+    private readonly sharePlugin?: SharePlugin,
+    private readonly picker?: FilePickerPlugin,
   ) {}
 
   save(file: OutgoingFile): Promise<HandOutcome> {
@@ -23,13 +32,17 @@ export class CapacitorFileTransfer implements FileTransfer {
   }
 
   async share(file: OutgoingFile, title: string): Promise<HandOutcome> {
-    const { uri } = await this.filesystem.writeFile({
+    const [filesystem, sharePlugin] = await Promise.all([
+      this.filesystem ?? loadFilesystem(),
+      this.sharePlugin ?? loadShare(),
+    ]);
+    const { uri } = await filesystem.writeFile({
       path: file.name,
       data: await base64Of(file.data),
-      directory: Directory.Cache,
+      directory: cacheDirectory,
     });
     try {
-      await this.sharePlugin.share({ title, files: [uri] });
+      await sharePlugin.share({ title, files: [uri] });
       return "shared";
     } catch (error) {
       if (isCancel(error)) return "cancelled";
@@ -38,12 +51,13 @@ export class CapacitorFileTransfer implements FileTransfer {
   }
 
   async pick(accept: readonly string[]): Promise<PickedFile | undefined> {
+    const picker = this.picker ?? (await loadPicker());
     let picked: Awaited<ReturnType<FilePickerPlugin["pickFiles"]>>;
     try {
       // Android names some .json and .csv files application/octet-stream: accept that too, the
       // importer reads the content to tell what it is
       const types = accept.filter((type) => type.includes("/"));
-      picked = await this.picker.pickFiles({
+      picked = await picker.pickFiles({
         types: types.length ? [...types, "application/octet-stream"] : undefined,
         limit: 1,
         readData: true,
