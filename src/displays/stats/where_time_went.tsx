@@ -416,7 +416,9 @@ function ShareWeek({
         touchAction: "manipulation",
         ...textStyle(theme.textTheme.button, {
           fontSize: 18,
-          color: palette.nearBlack,
+          // near-black reads on the default oranges; the high-contrast orange is dark enough
+          // for the theme's own white button text
+          color: theme.highContrast ? theme.textTheme.button.color : palette.nearBlack,
         }),
       }}
     >
