@@ -208,6 +208,10 @@ function numbers(seed: number) {
 function points(): Point[] {
   const next = numbers(20_260_305);
   const list: Point[] = [];
+  // `count` points of one kind, each with steps of its own (drawn in order from `next`)
+  const add = (kind: string, count: number, checkRunning: boolean, steps: () => Step[]) => {
+    for (let i = 0; i < count; i++) list.push({ kind, checkRunning, steps: steps() });
+  };
   // plain running sessions, away from nothing to ten hours; every other one had a break first
   for (let i = 0; i < 40; i++) {
     const away = Math.round(10 * HOUR * (i / 39) ** 3);
@@ -221,155 +225,101 @@ function points(): Point[] {
     list.push({ kind: "running, away", steps, checkRunning: true });
   }
   // paused, then killed within the same second
-  for (let i = 0; i < 12; i++) {
-    list.push({
-      kind: "pause then kill",
-      checkRunning: true,
-      steps: [
-        { do: "run", ms: 300 },
-        { do: "play" },
-        { do: "run", ms: (3 + next(40)) * SECOND + next(1000) },
-        { do: "pause" },
-        { do: "run", ms: next(900) },
-        { do: "kill" },
-        { do: "away", ms: (1 + next(120)) * MINUTE },
-      ],
-    });
-  }
+  add("pause then kill", 12, true, () => [
+    { do: "run", ms: 300 },
+    { do: "play" },
+    { do: "run", ms: (3 + next(40)) * SECOND + next(1000) },
+    { do: "pause" },
+    { do: "run", ms: next(900) },
+    { do: "kill" },
+    { do: "away", ms: (1 + next(120)) * MINUTE },
+  ]);
   // collected, then killed before the next tick
-  for (let i = 0; i < 12; i++) {
-    list.push({
-      kind: "collect then kill",
-      checkRunning: true,
-      steps: [
-        { do: "run", ms: 300 },
-        { do: "play" },
-        { do: "run", ms: (61 + next(30)) * SECOND + next(1000) },
-        { do: "collect" },
-        { do: "run", ms: next(900) },
-        { do: "kill" },
-        { do: "away", ms: (1 + next(300)) * MINUTE },
-      ],
-    });
-  }
+  add("collect then kill", 12, true, () => [
+    { do: "run", ms: 300 },
+    { do: "play" },
+    { do: "run", ms: (61 + next(30)) * SECOND + next(1000) },
+    { do: "collect" },
+    { do: "run", ms: next(900) },
+    { do: "kill" },
+    { do: "away", ms: (1 + next(300)) * MINUTE },
+  ]);
   // play on an unstarted session, killed before its first tick
-  for (let i = 0; i < 12; i++) {
-    list.push({
-      kind: "play then kill before the first tick",
-      checkRunning: true,
-      steps: [
-        { do: "run", ms: 200 },
-        { do: "play" },
-        { do: "run", ms: next(700) },
-        { do: "kill" },
-        { do: "away", ms: (1 + next(180)) * MINUTE },
-      ],
-    });
-  }
+  add("play then kill before the first tick", 12, true, () => [
+    { do: "run", ms: 200 },
+    { do: "play" },
+    { do: "run", ms: next(700) },
+    { do: "kill" },
+    { do: "away", ms: (1 + next(180)) * MINUTE },
+  ]);
   // the stored session is damaged while away; the fresh one replacing it is killed at once
-  for (let i = 0; i < 8; i++) {
-    list.push({
-      kind: "replaced unreadable session",
-      checkRunning: true,
-      steps: [
-        { do: "run", ms: 300 },
-        { do: "play" },
-        { do: "run", ms: (2 + next(30)) * SECOND },
-        { do: "kill" },
-        { do: "damage", key: "current_session" },
-        { do: "away", ms: (1 + next(5)) * HOUR },
-        { do: "run", ms: next(900) },
-        { do: "kill" },
-        { do: "away", ms: (1 + next(60)) * MINUTE },
-      ],
-    });
-  }
+  add("replaced unreadable session", 8, true, () => [
+    { do: "run", ms: 300 },
+    { do: "play" },
+    { do: "run", ms: (2 + next(30)) * SECOND },
+    { do: "kill" },
+    { do: "damage", key: "current_session" },
+    { do: "away", ms: (1 + next(5)) * HOUR },
+    { do: "run", ms: next(900) },
+    { do: "kill" },
+    { do: "away", ms: (1 + next(60)) * MINUTE },
+  ]);
   // the stored exit time is cut short while away (13 digits to 6, which reads as 1970)
-  for (let i = 0; i < 8; i++) {
-    list.push({
-      kind: "damaged exit time",
-      checkRunning: true,
-      steps: [
-        { do: "run", ms: 300 },
-        { do: "play" },
-        { do: "run", ms: (2 + next(60)) * SECOND + next(1000) },
-        { do: "kill" },
-        { do: "damage", key: "mlsec_exit" },
-        { do: "away", ms: (1 + next(240)) * MINUTE },
-      ],
-    });
-  }
+  add("damaged exit time", 8, true, () => [
+    { do: "run", ms: 300 },
+    { do: "play" },
+    { do: "run", ms: (2 + next(60)) * SECOND + next(1000) },
+    { do: "kill" },
+    { do: "damage", key: "mlsec_exit" },
+    { do: "away", ms: (1 + next(240)) * MINUTE },
+  ]);
   // a countdown left for longer than it runs; its digit squares pause it once it is back
-  for (let i = 0; i < 8; i++) {
-    list.push({
-      kind: "timed session past its countdown",
-      checkRunning: false,
-      steps: [
-        { do: "run", ms: 300 },
-        { do: "timed", ms: (5 + next(4) * 5) * MINUTE },
-        { do: "play" },
-        { do: "run", ms: (2 + next(20)) * SECOND },
-        { do: "kill" },
-        { do: "away", ms: (30 + next(300)) * MINUTE },
-      ],
-    });
-  }
+  add("timed session past its countdown", 8, false, () => [
+    { do: "run", ms: 300 },
+    { do: "timed", ms: (5 + next(4) * 5) * MINUTE },
+    { do: "play" },
+    { do: "run", ms: (2 + next(20)) * SECOND },
+    { do: "kill" },
+    { do: "away", ms: (30 + next(300)) * MINUTE },
+  ]);
   // the wall clock set back while the app is closed, by more than the session has existed; the
   // app starts on the new clock (what passed between the kill and that start no clock can tell),
   // runs a little and is killed again, for less time than the clock was set back
-  for (let i = 0; i < 8; i++) {
-    list.push({
-      kind: "clock set back while closed",
-      checkRunning: true,
-      steps: [
-        { do: "run", ms: 300 },
-        { do: "play" },
-        { do: "run", ms: (2 + next(30)) * SECOND + next(1000) },
-        { do: "kill" },
-        { do: "clock back", ms: (61 + next(120)) * MINUTE },
-        { do: "away", ms: 0 },
-        { do: "run", ms: (1 + next(20)) * SECOND + next(1000) },
-        { do: "kill" },
-        { do: "away", ms: (1 + next(60)) * MINUTE },
-      ],
-    });
-  }
+  add("clock set back while closed", 8, true, () => [
+    { do: "run", ms: 300 },
+    { do: "play" },
+    { do: "run", ms: (2 + next(30)) * SECOND + next(1000) },
+    { do: "kill" },
+    { do: "clock back", ms: (61 + next(120)) * MINUTE },
+    { do: "away", ms: 0 },
+    { do: "run", ms: (1 + next(20)) * SECOND + next(1000) },
+    { do: "kill" },
+    { do: "away", ms: (1 + next(60)) * MINUTE },
+  ]);
   // the wall clock set back while the app is open and the session runs, then a kill shorter
   // than the clock was set back
-  for (let i = 0; i < 8; i++) {
-    list.push({
-      kind: "clock set back while open",
-      checkRunning: true,
-      steps: [
-        { do: "run", ms: 300 },
-        { do: "play" },
-        { do: "run", ms: (2 + next(30)) * SECOND + next(1000) },
-        { do: "clock back", ms: (61 + next(120)) * MINUTE },
-        { do: "run", ms: (1 + next(20)) * SECOND + next(1000) },
-        { do: "kill" },
-        { do: "away", ms: (1 + next(60)) * MINUTE },
-      ],
-    });
-  }
+  add("clock set back while open", 8, true, () => [
+    { do: "run", ms: 300 },
+    { do: "play" },
+    { do: "run", ms: (2 + next(30)) * SECOND + next(1000) },
+    { do: "clock back", ms: (61 + next(120)) * MINUTE },
+    { do: "run", ms: (1 + next(20)) * SECOND + next(1000) },
+    { do: "kill" },
+    { do: "away", ms: (1 + next(60)) * MINUTE },
+  ]);
   // a session that has run a while, its clock corrected back by less than that, then a kill
-  for (let i = 0; i < 8; i++) {
-    list.push({
-      kind: "clock corrected back by less than the session ran",
-      checkRunning: true,
-      steps: [
-        { do: "run", ms: 300 },
-        { do: "play" },
-        { do: "run", ms: (2 + next(30)) * SECOND },
-        { do: "kill" },
-        { do: "away", ms: (30 + next(60)) * MINUTE },
-        { do: "run", ms: (1 + next(5)) * SECOND },
-        { do: "clock back", ms: (1 + next(20 * 60)) * SECOND },
-        { do: "run", ms: (1 + next(20)) * SECOND + next(1000) },
-        { do: "kill" },
-        { do: "away", ms: (1 + next(30)) * MINUTE },
-      ],
-    });
-  }
+  add("clock corrected back by less than the session ran", 8, true, () => [
+    { do: "run", ms: 300 },
+    { do: "play" },
+    { do: "run", ms: (2 + next(30)) * SECOND },
+    { do: "kill" },
+    { do: "away", ms: (30 + next(60)) * MINUTE },
+    { do: "run", ms: (1 + next(5)) * SECOND },
+    { do: "clock back", ms: (1 + next(20 * 60)) * SECOND },
+    { do: "run", ms: (1 + next(20)) * SECOND + next(1000) },
+    { do: "kill" },
+    { do: "away", ms: (1 + next(30)) * MINUTE },
+  ]);
   return list;
 }
 
