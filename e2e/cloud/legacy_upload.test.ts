@@ -14,7 +14,9 @@ const syncTexts = ["Syncing your data...", "Sync completed", "Sync failed!"] as 
  */
 async function nextStartOffline(app: CloudApp, context: BrowserContext): Promise<void> {
   const { page } = app;
-  await page.clock.install();
+  // the journey's clock, installed before the page first opened: one installed on an open page
+  // can start the reloaded one at 1970, and the cloud client then reports the server's update
+  // times as lying in the future
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await context.setOffline(true);
   await page.reload();
@@ -31,6 +33,7 @@ test("legacy sessions uploaded by the data sync page land once, after an upload 
 }) => {
   await recordShownTexts(page, syncTexts);
   const app = new CloudApp(page);
+  await app.installClock();
   const uid = await app.registerWithGoogle(uniqueEmail("ada"), "Ada");
   await storeLegacyProjects(app);
 
@@ -80,6 +83,7 @@ test("offline, Later opens the app with the legacy sessions kept on the device, 
   context,
 }) => {
   const app = new CloudApp(page);
+  await app.installClock();
   const uid = await app.registerWithGoogle(uniqueEmail("ada"), "Ada");
   await storeLegacyProjects(app);
   const kept = () => page.evaluate(() => localStorage.getItem("CapacitorStorage.all_projects"));
