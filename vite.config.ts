@@ -52,21 +52,34 @@ function scriptsWithoutCloud(chunks: OutputChunk[]): Set<string> {
 /**
  * The page carries the entry's styles itself: a style sheet in its own file holds the first paint
  * (the boot ring) until it has arrived. The fonts are not among them: they are asked for once the
- * first screen has been painted (src/theme/load_fonts.ts).
+ * first screen has been painted (src/theme/after_first_paint.ts).
+ *
+ * Nothing else is fetched beside the entry script before that paint, on a phone's slow connection
+ * the script's own: the tab's icon is written into the page, and the install manifest is linked
+ * once the first screen is up.
  */
 function firstScreenInPage(): Plugin {
   let base = "/";
+  let publicDir = "public";
   return {
     name: "tavrin:first-screen-in-page",
     apply: "build",
     configResolved(config) {
       base = config.base;
+      publicDir = config.publicDir;
     },
     transformIndexHtml: {
       order: "post",
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const inlined = html.replace(
+        const withIcon = html.replace(
+          /<link rel="icon" href="\/([\w.-]+\.svg)" type="image\/svg\+xml" \/>/,
+          (_tag, file: string) => {
+            const svg = readFileSync(join(publicDir, file), "utf8").trim();
+            return `<link rel="icon" href="data:image/svg+xml,${encodeURIComponent(svg)}" type="image/svg+xml" />`;
+          },
+        );
+        const inlined = withIcon.replace(
           /<link rel="stylesheet"[^>]*? href="([^"]+\.css)"[^>]*>/g,
           (tag, href: string) => {
             const sheet = bundle[href.slice(base.length)];
@@ -80,6 +93,20 @@ function firstScreenInPage(): Plugin {
         );
         return inlined;
       },
+    },
+  };
+}
+
+/** The install manifest's link, which the installable-app plugin writes into the page, comes later. */
+function manifestLinkedLater(): Plugin {
+  return {
+    name: "tavrin:manifest-linked-later",
+    apply: "build",
+    // after the installable-app plugin's own, which runs among the last
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, ""),
     },
   };
 }
@@ -195,6 +222,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      manifestLinkedLater(),
     ],
   });
 });

@@ -82,3 +82,38 @@ test("Lato is asked for only once the login page has been painted, and then set"
     /^"?Lato"?,/,
   );
 });
+
+test("until the login page is painted, the page fetches nothing but its scripts: the tab's icon is in the page, the manifest and the fonts come after", async ({
+  page,
+}) => {
+  const app = new AppPage(page);
+  await page.goto("/");
+  await expect(app.loginPage).toBeVisible();
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
+  const { before, after } = await page.evaluate(async () => {
+    const title = await new Promise<number>((painted) =>
+      new PerformanceObserver((list) => {
+        const entry = list
+          .getEntries()
+          .find((candidate) =>
+            (candidate as LargestContentfulPaint).element?.matches(".t-login-title"),
+          );
+        if (entry) painted(entry.startTime);
+      }).observe({ type: "largest-contentful-paint", buffered: true }),
+    );
+    const fetched = performance.getEntriesByType("resource");
+    const path = (entry: PerformanceEntry) => new URL(entry.name).pathname;
+    return {
+      before: fetched.filter((entry) => entry.startTime < title).map(path),
+      after: fetched.filter((entry) => entry.startTime > title).map(path),
+    };
+  });
+  expect(before.length).toBeGreaterThan(0);
+  expect(before.filter((path) => !/^\/assets\/[\w-]+\.js$/.test(path))).toEqual([]);
+  // (the browser fetches the manifest itself, outside the page's own list)
+  expect(after).toContainEqual(expect.stringMatching(/\/fonts-[\w-]+\.css$/));
+  expect(await page.locator('link[rel="icon"]').getAttribute("href")).toMatch(
+    /^data:image\/svg\+xml,/,
+  );
+  await app.expectNoConsoleErrors();
+});

@@ -91,6 +91,8 @@ async function installableChecks(page: Page) {
   // a new browser profile's first page is slow to come up on a busy machine
   await expect(app.loginPage).toBeVisible({ timeout: 15_000 });
   await new WebAppPage(page).workerActive();
+  // linked once the first screen has been painted
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
 
   const cdp = await page.context().newCDPSession(page);
   const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");

@@ -31,6 +31,9 @@ const withAnalytics = (sources: string[]) => (build: PolicyBuild) =>
 
 /** Every origin but the app's own that any build loads from. */
 export const origins: Origin[] = [
+  // the tab's icon, written into the page so that it is not fetched beside the first screen's
+  // script (an image, which runs nothing)
+  { directives: ["img-src"], sources: () => ["data:"] },
   // Firebase Authentication: accounts and token refresh
   {
     directives: ["connect-src"],

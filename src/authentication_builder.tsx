@@ -8,7 +8,7 @@ import {
 } from "./bloc/authentication/authentication_state";
 import { useHolder, useHolderListener, useHolderState } from "./core/react_bindings";
 import { LoginScreen } from "./displays/login_screen";
-import { loadFontsAfterPaint } from "./theme/load_fonts";
+import { afterFirstScreenPainted } from "./theme/after_first_paint";
 import { preloadable, useModule } from "./utils/preloadable";
 
 // only devices that still hold an earlier version's sessions ever need it
@@ -95,7 +95,7 @@ export function AuthenticationBuilder({ registered, other }: AuthenticationBuild
   // the first screen is the one shown once the sign-in check has answered
   const decided = !(state instanceof Loading);
   useEffect(() => {
-    if (decided) loadFontsAfterPaint().catch(() => {});
+    if (decided) afterFirstScreenPainted().catch(() => {});
   }, [decided]);
 
   const sync = useModule(syncScreen, syncOpening > 0);

@@ -1,17 +1,32 @@
 /**
- * Lato is asked for only once the first screen has been shown in the system face, so that its
- * download does not share the phone's connection with the scripts that screen waits for. The faces
- * swap in as they arrive.
+ * What the first screen does not wait for is asked for only once it has been shown: Lato, set in
+ * the system face until then, and the install manifest with its icons. Before, their downloads
+ * would share the phone's connection with the scripts that screen waits for. The faces swap in as
+ * they arrive; a browser reads a manifest linked at any time.
  */
 let asked: Promise<unknown> | null = null;
 
 /** How long the fonts wait at most for the browser to report the first screen's paint. */
 export const paintReportWaitMs = 1000;
 
-/** Loads the app's faces once the first screen has been shown; once, whoever asks. */
-export function loadFontsAfterPaint(): Promise<unknown> {
-  asked ??= afterFirstContentShown().then(() => import("./fonts"));
+/** The manifest the build writes; the development server has none. */
+export const installManifestHref = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+
+/** Loads the app's faces and links the manifest once the first screen has been shown; once. */
+export function afterFirstScreenPainted(): Promise<unknown> {
+  asked ??= afterFirstContentShown().then(() => {
+    if (import.meta.env.PROD) linkInstallManifest();
+    return import("./fonts");
+  });
   return asked;
+}
+
+function linkInstallManifest() {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement("link");
+  link.rel = "manifest";
+  link.href = installManifestHref;
+  document.head.append(link);
 }
 
 /**
