@@ -68,9 +68,7 @@ test("Lato is asked for only once the login page has been painted, and then set"
       new PerformanceObserver((list) => {
         const entry = list
           .getEntries()
-          .find((candidate) =>
-            (candidate as LargestContentfulPaint).element?.matches(".t-login-title"),
-          );
+          .find((candidate) => (candidate as LargestContentfulPaint).id === "login-title");
         if (entry) painted(entry.startTime);
       }).observe({ type: "largest-contentful-paint", buffered: true }),
     ),
@@ -95,9 +93,7 @@ test("until the login page is painted, the page fetches nothing but its scripts:
       new PerformanceObserver((list) => {
         const entry = list
           .getEntries()
-          .find((candidate) =>
-            (candidate as LargestContentfulPaint).element?.matches(".t-login-title"),
-          );
+          .find((candidate) => (candidate as LargestContentfulPaint).id === "login-title");
         if (entry) painted(entry.startTime);
       }).observe({ type: "largest-contentful-paint", buffered: true }),
     );

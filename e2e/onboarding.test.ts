@@ -41,6 +41,8 @@ test.describe("first start", () => {
     await app.open();
     await expect(app.loginPage).toBeVisible();
     await expect(app.page.getByRole("heading", { name: "Login to your account" })).toBeVisible();
+    // the half second counts from the app's start, once it has taken over the page drawn first
+    await expect(app.loginPageReady).toBeVisible();
     // what is underneath is out of reach while the login page covers it
     await expect(page.locator("#root")).toHaveAttribute("inert", "");
 

@@ -59,11 +59,23 @@ test("the production build is an installable app: its manifest, icons and worker
 test("the worker keeps every page and font of the app, and none of the cloud SDK a local build never loads", () => {
   const worker = readFileSync(join(dist, "sw.js"), "utf8");
   const kept = new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]));
-  const chunks: Record<string, { file: string; isEntry?: boolean; dynamicImports?: string[] }> =
-    JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
+  const chunks: Record<
+    string,
+    { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
+  > = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
   const cloud = /^(src\/platform\/firebase\/|node_modules\/(firebase|@firebase)\/)/;
   const entry = Object.values(chunks).find((chunk) => chunk.isEntry);
-  const lazy = (entry?.dynamicImports ?? []).filter((key) => !cloud.test(key));
+  // every chunk the entry can load, on demand or with one loaded on demand, short of the cloud's
+  const lazy: string[] = [];
+  const visit = (keys: string[] = []) => {
+    for (const key of keys) {
+      if (cloud.test(key) || lazy.includes(key) || !chunks[key]) continue;
+      lazy.push(key);
+      visit(chunks[key].imports);
+      visit(chunks[key].dynamicImports);
+    }
+  };
+  visit(entry?.dynamicImports);
   // the page, its entry, each page and plugin it loads on demand, the fonts and the icons
   const wanted = [
     "index.html",

@@ -2,19 +2,26 @@ import { MotionConfig } from "motion/react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AuthenticationBuilder, useLoginPageOpen } from "./authentication_builder";
 import { AuthenticationBloc } from "./bloc/authentication/authentication_bloc";
+import {
+  Authenticated,
+  Registered,
+  ShouldAuthenticate,
+} from "./bloc/authentication/authentication_state";
 import { FeedbackCubit } from "./bloc/feedback/feedback_cubit";
 import { CustomFeedback, ShowReleaseNotes } from "./bloc/feedback/feedback_state";
 import { GamificationCubit } from "./bloc/gamification_cubit/gamification_cubit";
 import { LifecycleCubit } from "./bloc/lifecycle/lifecycle_cubit";
 import { SettingsCubit } from "./bloc/settings/settings_cubit";
-import { SettingsLoaded } from "./bloc/settings/settings_state";
+import { SettingsInitial, SettingsLoaded } from "./bloc/settings/settings_state";
 import { TimeAwayCubit } from "./bloc/time_away/time_away_cubit";
 import { TimerCubit } from "./bloc/timer/timer_cubit";
 import { ElapsedTimeSoFar, type TimerState } from "./bloc/timer/timer_state";
 import { HolderProvider, useHolderListener, useHolderState } from "./core/react_bindings";
 import { RegistryProvider, useRegistry } from "./core/registry_context";
 import type { ServiceLocator } from "./core/service_locator";
+import { type EarlyLogin, EarlyLoginContext } from "./displays/early_login";
 import { usePhoneChrome } from "./displays/phone_chrome";
+import { readFirstScreenHint, writeFirstScreenHint } from "./first_screen_hint";
 import { AccountsPort } from "./platform/accounts";
 import { AnalyticsPort } from "./platform/analytics";
 import { NativeSignInPort } from "./platform/native_sign_in";
@@ -142,15 +149,46 @@ class AppHolders {
   readonly mainScreen = () => this.#mainScreen;
 }
 
-export type MyAppProps = { registry: ServiceLocator };
+export type MyAppProps = {
+  registry: ServiceLocator;
+  /** The login page drawn before the app arrived, which the app takes over. */
+  earlyLogin?: EarlyLogin;
+};
 
 /** The root: the app-wide holders, the theme, the app-wide listeners and the routing. */
-export function MyApp({ registry }: MyAppProps) {
+export function MyApp({ registry, earlyLogin }: MyAppProps) {
   return (
     <RegistryProvider registry={registry}>
-      <AppRoot />
+      <EarlyLoginContext.Provider value={earlyLogin ?? null}>
+        <AppRoot />
+      </EarlyLoginContext.Provider>
     </RegistryProvider>
   );
+}
+
+/**
+ * Keeps the next start's first screen up to date: whether someone is signed in, and the theme
+ * mode chosen, which the first script reads to draw before the app has arrived.
+ */
+function keepFirstScreenHint(
+  authentication: AuthenticationBloc,
+  settingsCubit: SettingsCubit,
+  settingsRepository: SettingsRepository,
+) {
+  authentication.subscribe((state) => {
+    if (state instanceof ShouldAuthenticate) {
+      writeFirstScreenHint({ signedIn: false });
+      // a sign-out empties the device store, and the next start shows the theme stored, if any
+      settingsRepository.getThemeMode().then(
+        (themeMode) => writeFirstScreenHint({ themeMode }),
+        () => {},
+      );
+    } else if (state instanceof Authenticated || state instanceof Registered)
+      writeFirstScreenHint({ signedIn: true });
+  });
+  settingsCubit.subscribe((state) => {
+    if (state instanceof SettingsLoaded) writeFirstScreenHint({ themeMode: state.themeMode });
+  });
 }
 
 function AppRoot() {
@@ -176,10 +214,19 @@ function AppRoot() {
         },
       ),
     };
+    keepFirstScreenHint(
+      made.current.authentication,
+      holders.settingsCubit,
+      registry.get(SettingsRepository),
+    );
   }
   const { holders, authentication } = made.current;
   const settings = useHolderState(holders.settingsCubit);
-  const theme = useAppTheme(settings.themeMode);
+  // until the stored settings are read, the theme mode of the last run, as the first screen had it
+  const [lastThemeMode] = useState(() => readFirstScreenHint().themeMode);
+  const theme = useAppTheme(
+    settings instanceof SettingsInitial ? lastThemeMode : settings.themeMode,
+  );
   usePhoneChrome(theme.brightness);
 
   useEffect(() => trackInputModality(), []);

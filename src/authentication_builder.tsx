@@ -7,6 +7,7 @@ import {
   ShouldAuthenticate,
 } from "./bloc/authentication/authentication_state";
 import { useHolder, useHolderListener, useHolderState } from "./core/react_bindings";
+import { EarlyLoginContext } from "./displays/early_login";
 import { LoginScreen } from "./displays/login_screen";
 import { afterFirstScreenPainted } from "./theme/after_first_paint";
 import { preloadable, useModule } from "./utils/preloadable";
@@ -41,7 +42,10 @@ export type AuthenticationBuilderProps = {
 export function AuthenticationBuilder({ registered, other }: AuthenticationBuilderProps) {
   const bloc = useHolder(AuthenticationBloc);
   const state = useHolderState(bloc);
-  const [loginOpen, setLoginOpen] = useState(false);
+  // a login page drawn before the app arrived stays open while the start's check runs
+  const drawnEarly = useContext(EarlyLoginContext) !== null;
+  const [loginOpen, setLoginOpen] = useState(drawnEarly);
+  const [startChecked, setStartChecked] = useState(false);
   const [syncOpen, setSyncOpen] = useState(false);
   // the page itself is made anew for every opening, so each opening runs its own upload
   const [syncOpening, setSyncOpening] = useState(0);
@@ -49,6 +53,7 @@ export function AuthenticationBuilder({ registered, other }: AuthenticationBuild
   const syncTimers = useRef(new Set<number>());
 
   useHolderListener(bloc, (next) => {
+    if (!(next instanceof Loading)) setStartChecked(true);
     if (next instanceof ShouldAuthenticate) setLoginOpen(true);
     if (next.shouldSync) {
       // fetched during the wait, so the page opens on time
@@ -119,7 +124,11 @@ export function AuthenticationBuilder({ registered, other }: AuthenticationBuild
   return (
     <div className="t-authentication-page">
       <LoginPageOpen.Provider value={loginOpen}>{shown}</LoginPageOpen.Provider>
-      <LoginScreen open={loginOpen} onClose={() => setLoginOpen(false)} />
+      <LoginScreen
+        open={loginOpen}
+        onClose={() => setLoginOpen(false)}
+        inPlace={drawnEarly && !startChecked}
+      />
       {sync && (
         <sync.SyncScreen
           key={syncOpening}

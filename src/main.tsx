@@ -1,43 +1,30 @@
-import { StrictMode, startTransition } from "react";
+/**
+ * The first script: as little as draws a new visitor's first screen, the login page, at once.
+ * The app itself comes after, in a script of its own, fetched once that page has been painted so
+ * as not to share the phone's connection with the script that draws it. Someone signed in when the
+ * app last ran gets the app straight away, and meanwhile the page's own loading ring.
+ */
 import { createRoot } from "react-dom/client";
-import { MyApp } from "./app";
-import { createAppPlatform } from "./platform/app_platform";
-import { settings } from "./settings";
-import { startUp } from "./start_up";
+import { EarlyLogin, EarlyLoginPage } from "./displays/early_login";
+import { readFirstScreenHint } from "./first_screen_hint";
+import { afterFirstScreenPainted, firstScreenPainted } from "./theme/after_first_paint";
 import "./app.css";
 
 // A module script runs after the document is parsed, so the root element is there.
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
+const root = createRoot(container);
+const hint = readFirstScreenHint();
 
-/**
- * A message to a port of the page's own is delivered in a task of its own, behind the input and
- * frames already waiting; unlike a timeout, it is not put off in a hidden tab.
- */
-function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+if (hint.signedIn) {
+  // the main screen is fetched beside the app, as the app would ask for it once started
+  void import("./displays/main_screen").catch(() => {});
+  void import("./app_start").then(({ startApp }) => startApp(root));
+} else {
+  const early = new EarlyLogin();
+  root.render(<EarlyLoginPage themeMode={hint.themeMode} early={early} />);
+  afterFirstScreenPainted().catch(() => {});
+  void firstScreenPainted()
+    .then(() => import("./app_start"))
+    .then(({ startApp }) => startApp(root, early));
 }
-
-void startUp({
-  createPlatform: () => createAppPlatform(settings),
-  settings,
-  yieldToPage,
-  render: (registry) => {
-    const app = <MyApp registry={registry} />;
-    const root = createRoot(container);
-    // drawn in slices, between which the page can paint and take input, rather than in one task
-    // that holds the main thread until the whole first screen is made
-    startTransition(() =>
-      // the dev server mounts every view twice, so a view that only survives one mount shows up
-      // here instead of in a phone's background-and-back
-      root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app),
-    );
-  },
-});

@@ -4,7 +4,7 @@
  * embedded local backend, with no account and no network.
  */
 
-import { Token } from "./core/service_locator";
+import { Token } from "./core/token";
 
 export type Backend = "local" | "firebase";
 

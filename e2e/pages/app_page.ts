@@ -46,6 +46,11 @@ export class AppPage extends ErrorWatchedPage {
     return this.dialog("Login");
   }
 
+  /** The login page once the app has taken it over: until then, it keeps a tap for the app. */
+  get loginPageReady() {
+    return this.loginPage.locator("main.t-login:not([aria-busy])");
+  }
+
   get anonymousWarning() {
     return this.dialog("Attention!");
   }

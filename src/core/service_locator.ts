@@ -9,14 +9,9 @@ import { debugLog } from "./debug_log";
 // biome-ignore lint/suspicious/noExplicitAny: a key may be any class, whatever its constructor
 type AnyClass<T> = abstract new (...args: any[]) => T;
 
-/** A key for services that have no class of their own (ports, plain values). */
-export class Token<T> {
-  declare readonly _type?: T;
-  constructor(readonly description: string) {}
-  toString() {
-    return `Token(${this.description})`;
-  }
-}
+import { Token } from "./token";
+
+export { Token };
 
 export type ServiceKey<T> = AnyClass<T> | Token<T>;
 

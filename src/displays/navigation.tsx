@@ -57,6 +57,8 @@ export type FullScreenPageProps = {
   label: string;
   /** The back request; leave it out where a page cannot be left that way (it is refused). */
   onBack?: () => void;
+  /** False for a page that is already on screen as it opens, drawn there before: no rise. */
+  rise?: boolean;
   children: ReactNode;
 };
 
@@ -64,16 +66,25 @@ export type FullScreenPageProps = {
  * A page over everything else, entered with a short rise and fade and left the same way. It is a
  * modal dialog: focus moves into it and returns where it was when it closes.
  */
-export function FullScreenPage({ open, label, onBack, children }: FullScreenPageProps) {
+export function FullScreenPage({
+  open,
+  label,
+  onBack,
+  rise = true,
+  children,
+}: FullScreenPageProps) {
   const depth = useBackEntry(open, onBack ?? null);
   const theme = useTheme();
   // stays drawn after `open` turns false until the leaving animation has run
   const [shown, setShown] = useState(open);
   // the app beneath is made inert once the page has risen: doing it as the page starts to move
   // recomputes the style of every element of the app in the first frame of the rise
-  const [risen, setRisen] = useState(false);
+  const [risen, setRisen] = useState(open && !rise);
+  // kept until it closes: a later change of `rise` must not set the page rising where it stands
+  const [inPlace, setInPlace] = useState(open && !rise);
   if (open && !shown) setShown(true);
   if (!shown && risen) setRisen(false);
+  if (!shown && inPlace) setInPlace(false);
   useEffect(() => {
     // in case no animation end is reported (a hidden tab runs no animations)
     if (open && !risen) {
@@ -87,7 +98,13 @@ export function FullScreenPage({ open, label, onBack, children }: FullScreenPage
   if (!shown) return null;
   return createPortal(
     <div
-      className={open ? "t-full-screen-page" : "t-full-screen-page t-leaving"}
+      className={
+        open
+          ? inPlace
+            ? "t-full-screen-page t-in-place"
+            : "t-full-screen-page"
+          : "t-full-screen-page t-leaving"
+      }
       style={{ zIndex: overlayZIndex(depth) }}
       onAnimationEnd={(event) => {
         if (event.target !== event.currentTarget) return;

@@ -12,9 +12,17 @@ export const paintReportWaitMs = 1000;
 /** The manifest the build writes; the development server has none. */
 export const installManifestHref = `${import.meta.env.BASE_URL}manifest.webmanifest`;
 
+let painted: Promise<void> | null = null;
+
+/** Resolves once the first screen has been shown; the same answer for whoever asks. */
+export function firstScreenPainted(): Promise<void> {
+  painted ??= afterFirstContentShown();
+  return painted;
+}
+
 /** Loads the app's faces and links the manifest once the first screen has been shown; once. */
 export function afterFirstScreenPainted(): Promise<unknown> {
-  asked ??= afterFirstContentShown().then(() => {
+  asked ??= firstScreenPainted().then(() => {
     if (import.meta.env.PROD) linkInstallManifest();
     return import("./fonts");
   });
@@ -44,8 +52,14 @@ function afterFirstContentShown(): Promise<void> {
       done = true;
       observer?.disconnect();
       window.clearTimeout(cap);
-      // after the task that reported it, which may still be drawing
-      window.setTimeout(shown, 0);
+      // after the task that reported it, which may still be drawing: a message to a port of the
+      // page's own is a task of its own, and unlike a timeout is not held by a stopped clock
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        shown();
+      };
+      channel.port2.postMessage(null);
     };
     // a hidden page reports no paint at all
     const cap = window.setTimeout(finish, paintReportWaitMs);

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
-import type { DeviceKind } from "../device_kind";
+import { type DeviceKind, deviceKindOf } from "../device_kind";
 
 /** The device kind as Capacitor reports it; anything but the two phones counts as the web. */
 export function capacitorDeviceKind(platform: string = Capacitor.getPlatform()): DeviceKind {
-  return platform === "ios" || platform === "android" ? platform : "web";
+  return deviceKindOf(platform);
 }

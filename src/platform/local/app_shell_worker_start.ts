@@ -1,11 +1,11 @@
 // A module of its own, loaded by index.html beside the app, so the app's code never waits for it.
-import { Capacitor } from "@capacitor/core";
 import { debugLog } from "../../core/debug_log";
+import { bridgeDeviceKind } from "../device_kind";
 import { pageLoaded, startAppShellWorker } from "./app_shell_worker";
 
 // The phone shells carry the build on the device already, and a worker there would keep serving
 // the previous build after an app update. The dev server has no worker to serve.
-if (import.meta.env.PROD && "serviceWorker" in navigator && !Capacitor.isNativePlatform()) {
+if (import.meta.env.PROD && "serviceWorker" in navigator && bridgeDeviceKind() === "web") {
   startAppShellWorker({
     container: navigator.serviceWorker,
     url: `${import.meta.env.BASE_URL}sw.js`,

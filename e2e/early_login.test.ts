@@ -1,0 +1,116 @@
+import { expect, type Page, test } from "@playwright/test";
+import { AppPage, accessibilityViolations } from "./pages/app_page";
+import { MainScreenPage } from "./pages/main_screen_page";
+import { registerAnonymously } from "./pages/onboarding";
+
+/**
+ * Holds back the app's own script (everything after the first script) until released, as a slow
+ * connection would: what the page shows meanwhile is what the first script drew.
+ */
+async function holdTheApp(page: Page) {
+  let release = () => {};
+  const released = new Promise<void>((done) => {
+    release = done;
+  });
+  let asked = false;
+  await page.route(/\/assets\/app_start-[\w-]+\.js$/, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+/** The Lato faces have arrived and are set: they come after the first paint, app or no app. */
+async function fontsSet(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.fonts].filter(
+            (face) => face.family.replace(/"/g, "") === "Lato" && face.status === "loaded",
+          ).length,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+test("a new visitor's login page is drawn before the app has arrived, looks as the app's does, and a tap on it is carried out once the app is up", async ({
+  page,
+}) => {
+  const app = new AppPage(page);
+  const held = await holdTheApp(page);
+  await app.open();
+  await expect(app.loginPage).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Login to your account" })).toBeVisible();
+  // the app's script is asked for once this page is up, and has not come
+  await expect.poll(held.asked).toBe(true);
+  await expect(app.loginPage.locator("main.t-login")).toHaveAttribute("aria-busy", "true");
+  expect(await accessibilityViolations(page)).toEqual([]);
+  await fontsSet(page);
+  const drawnFirst = await page.screenshot();
+
+  // a tap made now is kept: nothing can open the warning sheet until the app is up
+  await app.button("Continue without creating an account").click();
+  await expect(app.anonymousWarning).toHaveCount(0);
+  held.release();
+  await expect(app.loginPageReady).toBeVisible();
+  await expect(app.anonymousWarning).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(app.anonymousWarning).toHaveCount(0);
+  // what's new is due half a second into the app: closed, the two pages are the same picture
+  await expect(app.releaseNotes).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(app.releaseNotes).toHaveCount(0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  expect(await page.screenshot()).toEqual(drawnFirst);
+
+  await app.button("Continue without creating an account").click();
+  await app.button("Sign in Anonymously", app.anonymousWarning).click();
+  await expect(app.loginPage).toHaveCount(0);
+  await expect(app.welcomePage).toBeVisible();
+  await app.expectNoConsoleErrors();
+});
+
+test("someone signed in never sees the login page at start, and sees their theme from the first frame; signed out, the next start draws the login page first again", async ({
+  page,
+}) => {
+  const app = await registerAnonymously(page, "ada");
+  const main = new MainScreenPage(app);
+  await main.open("Profile");
+  const profile = main.shownPage("Profile");
+  await profile.getByRole("switch", { name: "Dark mode" }).click();
+  await expect.poll(() => main.theme()).toBe("dark");
+
+  // every theme the page takes, and whether a login page was ever put into it, from the start
+  await page.addInitScript(() => {
+    const seen = { themes: [] as string[], login: false };
+    (window as unknown as { firstFrames: typeof seen }).firstFrames = seen;
+    new MutationObserver(() => {
+      const theme = document.documentElement.dataset.theme;
+      if (theme && seen.themes.at(-1) !== theme) seen.themes.push(theme);
+      if (document.querySelector(".t-login")) seen.login = true;
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.reload();
+  await expect(app.mainScreen).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { firstFrames: { themes: string[]; login: boolean } }).firstFrames,
+  );
+  expect(seen).toEqual({ themes: ["dark"], login: false });
+
+  await main.open("Profile");
+  await profile.getByRole("button", { name: /^Sign out/ }).click();
+  await app.dialog("Sign out").getByRole("button", { name: "Logout" }).click();
+  await expect(app.loginPage).toBeVisible();
+  // the sign-out emptied the device store, the theme with it: the next start is light
+  const held = await holdTheApp(page);
+  await page.reload();
+  await expect(app.loginPage.locator("main.t-login")).toHaveAttribute("aria-busy", "true");
+  expect(await main.theme()).toBe("light");
+  held.release();
+  await expect(app.loginPageReady).toBeVisible();
+  expect(await main.theme()).toBe("light");
+  await app.expectNoConsoleErrors();
+});
