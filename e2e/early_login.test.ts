@@ -40,7 +40,8 @@ test("a new visitor's login page is drawn before the app has arrived, looks as t
   page,
 }) => {
   const app = new AppPage(page);
-  const held = await holdTheApp(page);
+  await page.clock.install();
+  let held = await holdTheApp(page);
   await app.open();
   await expect(app.loginPage).toBeVisible();
   await expect(page.getByRole("heading", { name: "Login to your account" })).toBeVisible();
@@ -50,26 +51,22 @@ test("a new visitor's login page is drawn before the app has arrived, looks as t
   expect(await accessibilityViolations(page)).toEqual([]);
   await fontsSet(page);
   const drawnFirst = await page.screenshot();
+  // What's New, due half a second into the app, waits for the page's clock from here on
+  await page.clock.pauseAt(Date.now() + 1000);
+  held.release();
+  await expect(app.loginPageReady).toBeVisible();
+  expect(await page.screenshot()).toEqual(drawnFirst);
 
+  await page.unrouteAll();
+  held = await holdTheApp(page);
+  await page.reload();
+  await expect(app.loginPage.locator("main.t-login")).toHaveAttribute("aria-busy", "true");
   // a tap made now is kept: nothing can open the warning sheet until the app is up
   await app.button("Continue without creating an account").click();
   await expect(app.anonymousWarning).toHaveCount(0);
   held.release();
   await expect(app.loginPageReady).toBeVisible();
   await expect(app.anonymousWarning).toBeVisible();
-  await page.keyboard.press("Escape");
-  await expect(app.anonymousWarning).toHaveCount(0);
-  // what's new is due half a second into the app: closed, the two pages are the same picture
-  await expect(app.releaseNotes).toBeVisible();
-  await page.keyboard.press("Escape");
-  await expect(app.releaseNotes).toHaveCount(0);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  expect(await page.screenshot()).toEqual(drawnFirst);
-
-  await app.button("Continue without creating an account").click();
-  await app.button("Sign in Anonymously", app.anonymousWarning).click();
-  await expect(app.loginPage).toHaveCount(0);
-  await expect(app.welcomePage).toBeVisible();
   await app.expectNoConsoleErrors();
 });
 

@@ -21,7 +21,7 @@ import { RegistryProvider, useRegistry } from "./core/registry_context";
 import type { ServiceLocator } from "./core/service_locator";
 import { type EarlyLogin, EarlyLoginContext } from "./displays/early_login";
 import { usePhoneChrome } from "./displays/phone_chrome";
-import { readFirstScreenHint, writeFirstScreenHint } from "./first_screen_hint";
+import { newVisitorHint, readFirstScreenHint, writeFirstScreenHint } from "./first_screen_hint";
 import { AccountsPort } from "./platform/accounts";
 import { AnalyticsPort } from "./platform/analytics";
 import { NativeSignInPort } from "./platform/native_sign_in";
@@ -170,21 +170,20 @@ export function MyApp({ registry, earlyLogin }: MyAppProps) {
  * Keeps the next start's first screen up to date: whether someone is signed in, and the theme
  * mode chosen, which the first script reads to draw before the app has arrived.
  */
-function keepFirstScreenHint(
-  authentication: AuthenticationBloc,
-  settingsCubit: SettingsCubit,
-  settingsRepository: SettingsRepository,
-) {
+function keepFirstScreenHint(authentication: AuthenticationBloc, settingsCubit: SettingsCubit) {
+  let signedIn = false;
   authentication.subscribe((state) => {
     if (state instanceof ShouldAuthenticate) {
-      writeFirstScreenHint({ signedIn: false });
-      // a sign-out empties the device store, and the next start shows the theme stored, if any
-      settingsRepository.getThemeMode().then(
-        (themeMode) => writeFirstScreenHint({ themeMode }),
-        () => {},
+      // a sign-out empties the device store, so the next start has the default theme; a start
+      // that finds nobody signed in leaves the theme to the stored settings
+      writeFirstScreenHint(
+        signedIn ? { signedIn: false, themeMode: newVisitorHint.themeMode } : { signedIn: false },
       );
-    } else if (state instanceof Authenticated || state instanceof Registered)
+      signedIn = false;
+    } else if (state instanceof Authenticated || state instanceof Registered) {
+      signedIn = true;
       writeFirstScreenHint({ signedIn: true });
+    }
   });
   settingsCubit.subscribe((state) => {
     if (state instanceof SettingsLoaded) writeFirstScreenHint({ themeMode: state.themeMode });
@@ -214,11 +213,7 @@ function AppRoot() {
         },
       ),
     };
-    keepFirstScreenHint(
-      made.current.authentication,
-      holders.settingsCubit,
-      registry.get(SettingsRepository),
-    );
+    keepFirstScreenHint(made.current.authentication, holders.settingsCubit);
   }
   const { holders, authentication } = made.current;
   const settings = useHolderState(holders.settingsCubit);

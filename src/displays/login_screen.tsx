@@ -78,7 +78,11 @@ function LoginBody({ checkPending }: { checkPending: boolean }) {
   // arrived, or on this one) is carried out once the check finds nobody signed in; a sign-in
   // queued behind a check that finds someone would start again over that account.
   const checked = useRef(!checkPending);
-  const held = useRef<LoginAction | null>(checkPending ? (early?.takeTap() ?? null) : null);
+  const held = useRef<LoginAction | null>(null);
+  // taken once mounted: a render may be thrown away before it is shown, and the tap with it
+  useEffect(() => {
+    if (checkPending) held.current ??= early?.takeTap() ?? null;
+  }, [checkPending, early]);
   useEffect(() => {
     if (checked.current) return;
     const signedIn = state instanceof Authenticated || state instanceof Registered;
