@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { AppPage } from "./pages/app_page";
 import { registerAnonymously } from "./pages/onboarding";
 
@@ -40,6 +40,26 @@ test("the page carries the first screen's styles, and no later page fetches thos
   await app.expectNoConsoleErrors();
 });
 
+/**
+ * By the page's own clock: when the login title was first painted (by its id, as the page drawn
+ * first is replaced by the app's), and when each file the page fetched was asked for.
+ */
+function fetchesAroundTitlePaint(page: Page) {
+  return page.evaluate(async () => ({
+    title: await new Promise<number>((painted) =>
+      new PerformanceObserver((list) => {
+        const entry = list
+          .getEntries()
+          .find((candidate) => (candidate as LargestContentfulPaint).id === "login-title");
+        if (entry) painted(entry.startTime);
+      }).observe({ type: "largest-contentful-paint", buffered: true }),
+    ),
+    fetched: performance
+      .getEntriesByType("resource")
+      .map((entry) => ({ path: new URL(entry.name).pathname, asked: entry.startTime })),
+  }));
+}
+
 test("Lato is asked for only once the login page has been painted, and then set", async ({
   page,
 }) => {
@@ -58,21 +78,10 @@ test("Lato is asked for only once the login page has been painted, and then set"
       ),
     )
     .toBe(true);
-  // by the page's own clock: when each face was asked for, and when the title was first painted
-  const { fonts, title } = await page.evaluate(async () => ({
-    fonts: performance
-      .getEntriesByType("resource")
-      .filter((entry) => /\.woff2$|\/fonts-[\w-]+\.css$/.test(entry.name))
-      .map((entry) => entry.startTime),
-    title: await new Promise<number>((painted) =>
-      new PerformanceObserver((list) => {
-        const entry = list
-          .getEntries()
-          .find((candidate) => (candidate as LargestContentfulPaint).id === "login-title");
-        if (entry) painted(entry.startTime);
-      }).observe({ type: "largest-contentful-paint", buffered: true }),
-    ),
-  }));
+  const { title, fetched } = await fetchesAroundTitlePaint(page);
+  const fonts = fetched
+    .filter(({ path }) => /\.woff2$|\/fonts-[\w-]+\.css$/.test(path))
+    .map(({ asked }) => asked);
   expect(fonts.length).toBeGreaterThan(0);
   for (const asked of fonts) expect(asked).toBeGreaterThan(title);
   await expect(app.loginPage.getByRole("heading", { level: 1 })).toHaveCSS(
@@ -88,22 +97,9 @@ test("until the login page is painted, the page fetches nothing but its scripts:
   await page.goto("/");
   await expect(app.loginPage).toBeVisible();
   await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
-  const { before, after } = await page.evaluate(async () => {
-    const title = await new Promise<number>((painted) =>
-      new PerformanceObserver((list) => {
-        const entry = list
-          .getEntries()
-          .find((candidate) => (candidate as LargestContentfulPaint).id === "login-title");
-        if (entry) painted(entry.startTime);
-      }).observe({ type: "largest-contentful-paint", buffered: true }),
-    );
-    const fetched = performance.getEntriesByType("resource");
-    const path = (entry: PerformanceEntry) => new URL(entry.name).pathname;
-    return {
-      before: fetched.filter((entry) => entry.startTime < title).map(path),
-      after: fetched.filter((entry) => entry.startTime > title).map(path),
-    };
-  });
+  const { title, fetched } = await fetchesAroundTitlePaint(page);
+  const before = fetched.filter(({ asked }) => asked < title).map(({ path }) => path);
+  const after = fetched.filter(({ asked }) => asked > title).map(({ path }) => path);
   expect(before.length).toBeGreaterThan(0);
   expect(before.filter((path) => !/^\/assets\/[\w-]+\.js$/.test(path))).toEqual([]);
   // (the browser fetches the manifest itself, outside the page's own list)
