@@ -6,21 +6,7 @@ import type { EarlyLogin } from "./displays/early_login";
 import { createAppPlatform } from "./platform/app_platform";
 import { settings } from "./settings";
 import { startUp } from "./start_up";
-
-/**
- * A message to a port of the page's own is delivered in a task of its own, behind the input and
- * frames already waiting; unlike a timeout, it is not put off in a hidden tab.
- */
-function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+import { yieldToPage } from "./utils/yield_to_page";
 
 /** Starts the app in `root`, taking over the login page already drawn there, if any. */
 export function startApp(root: Root, earlyLogin?: EarlyLogin): Promise<void> {

@@ -4,13 +4,15 @@
  * would share the phone's connection with the scripts that screen waits for. The faces swap in as
  * they arrive; a browser reads a manifest linked at any time.
  */
+import { yieldToPage } from "../utils/yield_to_page";
+
 let asked: Promise<unknown> | null = null;
 
-/** How long the fonts wait at most for the browser to report the first screen's paint. */
+/** How long what waits for the first screen's paint waits at most for the browser's report. */
 export const paintReportWaitMs = 1000;
 
 /** The manifest the build writes; the development server has none. */
-export const installManifestHref = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+const installManifestHref = `${import.meta.env.BASE_URL}manifest.webmanifest`;
 
 let painted: Promise<void> | null = null;
 
@@ -52,14 +54,8 @@ function afterFirstContentShown(): Promise<void> {
       done = true;
       observer?.disconnect();
       window.clearTimeout(cap);
-      // after the task that reported it, which may still be drawing: a message to a port of the
-      // page's own is a task of its own, and unlike a timeout is not held by a stopped clock
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        shown();
-      };
-      channel.port2.postMessage(null);
+      // after the task that reported it, which may still be drawing
+      void yieldToPage().then(shown);
     };
     // a hidden page reports no paint at all
     const cap = window.setTimeout(finish, paintReportWaitMs);
