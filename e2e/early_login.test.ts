@@ -3,6 +3,9 @@ import { AppPage, accessibilityViolations } from "./pages/app_page";
 import { MainScreenPage } from "./pages/main_screen_page";
 import { registerAnonymously } from "./pages/onboarding";
 
+// the worker would serve the app's script from the device on a reload, past the holds below
+test.use({ serviceWorkers: "block" });
+
 /**
  * Holds back the app's own script (everything after the first script) until released, as a slow
  * connection would: what the page shows meanwhile is what the first script drew.
@@ -110,4 +113,36 @@ test("someone signed in never sees the login page at start, and sees their theme
   await expect(app.loginPageReady).toBeVisible();
   expect(await main.theme()).toBe("light");
   await app.expectNoConsoleErrors();
+});
+
+test("when the app's script fails to arrive, the page reloads once the browser is back online, and a second failure soon after waits for a tap", async ({
+  page,
+  context,
+}) => {
+  const app = new AppPage(page);
+  let asked = 0;
+  await page.route(/\/assets\/app_start-[\w-]+\.js$/, async (route) => {
+    asked += 1;
+    // the first time the phone goes offline as the script is on its way; the second time the
+    // connection drops on its own
+    if (asked === 1) await context.setOffline(true);
+    if (asked <= 2) await route.abort("internetdisconnected");
+    else await route.continue();
+  });
+  await app.open();
+  await expect.poll(() => asked).toBe(1);
+  await expect(app.loginPage.locator("main.t-login")).toHaveAttribute("aria-busy", "true");
+  await context.setOffline(false);
+  // back online: the page reloads, and the script fails again
+  await expect.poll(() => asked).toBe(2);
+  await expect(app.loginPage.locator("main.t-login")).toHaveAttribute("aria-busy", "true");
+  // so soon after, the page waits for the person rather than reload on its own
+  await page.waitForLoadState("load");
+  expect(asked).toBe(2);
+  await app.button("Continue without creating an account").click();
+  await expect(app.loginPageReady).toBeVisible();
+  expect(asked).toBe(3);
+  // nothing logged but the loads the lost connection failed
+  expect(app.consoleErrors.length).toBeGreaterThanOrEqual(2);
+  expect(app.consoleErrors.filter((error) => !/ERR_INTERNET_DISCONNECTED/.test(error))).toEqual([]);
 });
