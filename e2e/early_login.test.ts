@@ -64,6 +64,9 @@ test("a new visitor's login page is drawn before the app has arrived, looks as t
   held = await holdTheApp(page);
   await page.reload();
   await expect(app.loginPage.locator("main.t-login")).toHaveAttribute("aria-busy", "true");
+  // a key that moves the focus shows its ring on this page already
+  await page.keyboard.press("Tab");
+  await expect(page.locator("html")).toHaveAttribute("data-keyboard", "");
   // a tap made now is kept: nothing can open the warning sheet until the app is up
   await app.button("Continue without creating an account").click();
   await expect(app.anonymousWarning).toHaveCount(0);

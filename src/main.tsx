@@ -8,6 +8,7 @@ import { createRoot } from "react-dom/client";
 import { EarlyLogin, EarlyLoginPage } from "./displays/early_login";
 import { readFirstScreenHint } from "./first_screen_hint";
 import { afterFirstScreenPainted, firstScreenPainted } from "./theme/after_first_paint";
+import { trackInputModality } from "./utils/input_modality";
 import { onFirstInteraction } from "./utils/preloadable";
 import "./app.css";
 
@@ -16,6 +17,8 @@ const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 const root = createRoot(container);
 const hint = readFirstScreenHint();
+// for the page's life: focus rings show for keyboard focus from the first page on
+trackInputModality();
 
 /** When the page last reloaded itself for a script that did not arrive. */
 const RELOADED_KEY = "tavrin.reloaded_for_app";

@@ -4,6 +4,7 @@
  * would share the phone's connection with the scripts that screen waits for. The faces swap in as
  * they arrive; a browser reads a manifest linked at any time.
  */
+import { onFirstInteraction } from "../utils/preloadable";
 import { yieldToPage } from "../utils/yield_to_page";
 
 let asked: Promise<unknown> | null = null;
@@ -43,7 +44,8 @@ function linkInstallManifest() {
  * Resolves once the page's first text or image has been shown, by the browser's report of its
  * largest paint (the boot ring is neither, so the first report is the first screen's); where no
  * such report is made, two frames on: a frame's callbacks run before its paint, the next frame's
- * once it has been drawn.
+ * once it has been drawn. A person's first tap or key also tells that the page is up; the browser
+ * reports no largest paint after one.
  */
 function afterFirstContentShown(): Promise<void> {
   return new Promise((shown) => {
@@ -53,12 +55,14 @@ function afterFirstContentShown(): Promise<void> {
       if (done) return;
       done = true;
       observer?.disconnect();
+      cancelInput();
       window.clearTimeout(cap);
       // after the task that reported it, which may still be drawing
       void yieldToPage().then(shown);
     };
     // a hidden page reports no paint at all
     const cap = window.setTimeout(finish, paintReportWaitMs);
+    const cancelInput = onFirstInteraction(finish);
     if (PerformanceObserver?.supportedEntryTypes?.includes("largest-contentful-paint")) {
       observer = new PerformanceObserver((list) => {
         if (list.getEntries().length > 0) finish();
