@@ -8,8 +8,8 @@ import { createRoot } from "react-dom/client";
 import { EarlyLogin, EarlyLoginPage } from "./displays/early_login";
 import { readFirstScreenHint } from "./first_screen_hint";
 import { afterFirstScreenPainted, firstScreenPainted } from "./theme/after_first_paint";
+import { onFirstInteraction } from "./utils/first_interaction";
 import { trackInputModality } from "./utils/input_modality";
-import { onFirstInteraction } from "./utils/preloadable";
 import "./app.css";
 
 // A module script runs after the document is parsed, so the root element is there.
@@ -19,6 +19,8 @@ const root = createRoot(container);
 const hint = readFirstScreenHint();
 // for the page's life: focus rings show for keyboard focus from the first page on
 trackInputModality();
+// the offline app shell, which waits for the page's own loads anyway
+void firstScreenPainted().then(() => import("./platform/local/app_shell_worker_start"));
 
 /** When the page last reloaded itself for a script that did not arrive. */
 const RELOADED_KEY = "tavrin.reloaded_for_app";

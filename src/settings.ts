@@ -5,6 +5,9 @@
  */
 
 import { Token } from "./core/token";
+import { legalPageUrl, readLegalPagesHost } from "./legal_pages";
+
+export { legalPageUrl };
 
 export type Backend = "local" | "firebase";
 
@@ -79,15 +82,7 @@ export function readSettings(env: Env = import.meta.env as Env): AppSettings {
       "A production build cannot use the emulators: unset VITE_FIRESTORE_EMULATOR_HOST and VITE_AUTH_EMULATOR_URL, or build with --mode emulators",
     );
   }
-  const legalPagesHost = text(env, "VITE_LEGAL_PAGES_HOST", "https://tavrin.app");
-  // "host:port" is a host; "scheme://..." or "scheme:text" names a scheme, which must be https
-  const scheme = /^([a-z][a-z0-9+.-]*):(?!\d)/i.exec(legalPagesHost)?.[1];
-  if (
-    scheme !== undefined &&
-    !(scheme.toLowerCase() === "https" && /^https:\/\//i.test(legalPagesHost))
-  ) {
-    throw new Error(`VITE_LEGAL_PAGES_HOST must be served over https, not "${legalPagesHost}"`);
-  }
+  const legalPagesHost = readLegalPagesHost(env);
   return {
     backend: backendText,
     firebase: {
@@ -114,18 +109,6 @@ export function readSettings(env: Env = import.meta.env as Env): AppSettings {
 export function authHandlerUrl(settings: Pick<AppSettings, "authHandlerHost">): string {
   const host = settings.authHandlerHost.replace(/^https?:\/\//, "").replace(/\/+$/, "");
   return `https://${host}/__/auth/handler`;
-}
-
-export function legalPageUrl(
-  settings: Pick<AppSettings, "legalPagesHost">,
-  page: "privacy" | "terms",
-): string {
-  const host = settings.legalPagesHost.replace(/\/+$/, "");
-  // a bare host name is served over https; any other scheme was refused when the settings were read
-  const base = /^https:\/\//i.test(host)
-    ? host
-    : `https://${host.replace(/^[a-z][a-z0-9+.-]*:\/\//i, "")}`;
-  return `${base}/${page}.html`;
 }
 
 /** Checks that a firebase build has what it needs before any SDK call fails obscurely. */

@@ -4,8 +4,8 @@
  * login screen that takes its place, unmoved, once the app is up.
  */
 import { createContext } from "react";
+import { legalPageUrl, readLegalPagesHost } from "../legal_pages";
 import { bridgeDeviceKind } from "../platform/device_kind";
-import { legalPageUrl, settings } from "../settings";
 import { ThemeProvider } from "../theme";
 import { useAppTheme } from "../theme/system_preferences";
 import { type LoginAction, LoginPageContent } from "./login_page_content";
@@ -31,6 +31,8 @@ export class EarlyLogin {
 /** Set when the app starts under a login page it drew before it arrived. */
 export const EarlyLoginContext = createContext<EarlyLogin | null>(null);
 
+const legalPages = { legalPagesHost: readLegalPagesHost() };
+
 export function EarlyLoginPage({ themeMode, early }: { themeMode: string; early: EarlyLogin }) {
   const theme = useAppTheme(themeMode);
   return (
@@ -39,8 +41,8 @@ export function EarlyLoginPage({ themeMode, early }: { themeMode: string; early:
         <FullScreenPage open label="Login" rise={false}>
           <LoginPageContent
             deviceKind={bridgeDeviceKind()}
-            termsAndConditionsUrl={legalPageUrl(settings, "terms")}
-            privacyPolicyUrl={legalPageUrl(settings, "privacy")}
+            termsAndConditionsUrl={legalPageUrl(legalPages, "terms")}
+            privacyPolicyUrl={legalPageUrl(legalPages, "privacy")}
             onAction={(action) => early.record(action)}
             busy
           />

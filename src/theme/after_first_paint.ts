@@ -4,7 +4,7 @@
  * would share the phone's connection with the scripts that screen waits for. The faces swap in as
  * they arrive; a browser reads a manifest linked at any time.
  */
-import { onFirstInteraction } from "../utils/preloadable";
+import { onFirstInteraction } from "../utils/first_interaction";
 import { yieldToPage } from "../utils/yield_to_page";
 
 let asked: Promise<unknown> | null = null;

@@ -1,4 +1,7 @@
 import { useEffect, useReducer } from "react";
+import { onFirstInteraction } from "./first_interaction";
+
+export { onFirstInteraction };
 
 /**
  * A module of its own chunk, fetched ahead of need and shown without a loading state: unlike a
@@ -30,24 +33,6 @@ export class Preloadable<M> {
     );
     return this.#pending;
   }
-}
-
-/**
- * Runs `run` at the person's first touch, click or key press on the page: what it fetches then
- * has the time of a tap or two before it is needed, and does not weigh on the first screen's
- * start. Returns the cancel.
- */
-export function onFirstInteraction(run: () => void): () => void {
-  const events = ["pointerdown", "keydown"] as const;
-  const once = () => {
-    cancel();
-    run();
-  };
-  const cancel = () => {
-    for (const name of events) window.removeEventListener(name, once, true);
-  };
-  for (const name of events) window.addEventListener(name, once, true);
-  return cancel;
 }
 
 /** Fetches `source` at the first interaction with the page; returns the cancel. */

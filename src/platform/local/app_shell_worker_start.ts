@@ -1,4 +1,5 @@
-// A module of its own, loaded by index.html beside the app, so the app's code never waits for it.
+// A module of its own, loaded by the first script once the first screen is up, so that neither
+// that screen nor the app waits for it.
 import { debugLog } from "../../core/debug_log";
 import { bridgeDeviceKind } from "../device_kind";
 import { pageLoaded, startAppShellWorker } from "./app_shell_worker";
