@@ -97,6 +97,16 @@ test("until the login page is painted, the page fetches nothing but its scripts:
   await page.goto("/");
   await expect(app.loginPage).toBeVisible();
   await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
+  // the fonts are asked for beside the manifest's link, once their chunk's style sheet is linked
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .some((entry) => /\/fonts-[\w-]+\.css$/.test(entry.name)),
+      ),
+    )
+    .toBe(true);
   const { title, fetched } = await fetchesAroundTitlePaint(page);
   const before = fetched.filter(({ asked }) => asked < title).map(({ path }) => path);
   const after = fetched.filter(({ asked }) => asked > title).map(({ path }) => path);
