@@ -142,12 +142,7 @@ test("the finish dialog takes the focus on its title; each dialog's title is the
   await page.keyboard.press("Escape");
   await expect(timer.pickerDialog).toBeHidden();
 
-  await timer.startPlaying();
-  await page.clock.runFor(30_000);
-  await timer.pausePlaying();
-  await timer.settle();
-  await timer.endSession.click();
-  await expect(timer.tooShortDialog).toBeVisible();
+  await timer.endTooShortSession();
   await expect(
     timer.tooShortDialog.getByText("Your Session is too short", { exact: true }),
   ).toHaveCount(1);

@@ -38,12 +38,7 @@ test("the timer page and its dialogs, light and dark", async ({ page }, info) =>
     await timer.settle();
     await expect(timer.pickerDialog).toBeHidden();
 
-    await timer.startPlaying();
-    await page.clock.runFor(30_000);
-    await timer.pausePlaying();
-    await timer.settle();
-    await timer.endSession.click();
-    await expect(timer.tooShortDialog).toBeVisible();
+    await timer.endTooShortSession();
     await timer.settle();
     await shot(`${theme}-too-short`);
     await timer.expectAccessible();

@@ -7,6 +7,25 @@ import { storedCollection } from "./emulators";
 const syncTexts = ["Syncing your data...", "Sync completed", "Sync failed!"] as const;
 
 /**
+ * The data sync page says the upload is done and leaves for the main screen; the device no longer
+ * holds the legacy projects, and the cloud has each of their three sessions once. Returns them.
+ */
+async function uploadCompleted(app: CloudApp, uid: string) {
+  await expect(app.syncPage.getByText("Sync completed")).toBeVisible();
+  await expect.poll(() => app.storedKeys()).not.toContain("all_projects");
+  await app.button("Continue", app.syncPage).click();
+  await expect(app.syncPage).toHaveCount(0);
+  await expect(app.mainScreen).toBeVisible();
+  const uploaded = await storedCollection(`users/${uid}/sessions`);
+  expect(uploaded.map((session) => session.fields.name).sort()).toEqual([
+    "Reading 1",
+    "Reading 2",
+    "Reading 3",
+  ]);
+  return uploaded;
+}
+
+/**
  * The app's next start with the device offline. A page the worker serves reports itself online
  * whatever the browser was told before it loaded, until it is told again; so the start's clock
  * is held until then. The data sync page opens on a timer, which cannot fire on a held clock,
@@ -56,18 +75,7 @@ test("legacy sessions uploaded by the data sync page land once, after an upload 
 
   await context.setOffline(false);
   await app.button("Try again", app.syncPage).click();
-  await expect(app.syncPage.getByText("Sync completed")).toBeVisible();
-  await expect.poll(() => app.storedKeys()).not.toContain("all_projects");
-  await app.button("Continue", app.syncPage).click();
-  await expect(app.syncPage).toHaveCount(0);
-  await expect(app.mainScreen).toBeVisible();
-
-  const uploaded = await storedCollection(`users/${uid}/sessions`);
-  expect(uploaded.map((session) => session.fields.name).sort()).toEqual([
-    "Reading 1",
-    "Reading 2",
-    "Reading 3",
-  ]);
+  const uploaded = await uploadCompleted(app, uid);
   expect(uploaded.find((session) => session.fields.name === "Reading 2")?.fields).toMatchObject({
     time: 50 * 60_000,
     rate: 4,
@@ -101,15 +109,6 @@ test("offline, Later opens the app with the legacy sessions kept on the device, 
 
   await context.setOffline(false);
   await page.reload();
-  await expect(app.syncPage.getByText("Sync completed")).toBeVisible();
-  await expect.poll(() => app.storedKeys()).not.toContain("all_projects");
-  await app.button("Continue", app.syncPage).click();
-  await expect(app.mainScreen).toBeVisible();
-  const uploaded = await storedCollection(`users/${uid}/sessions`);
-  expect(uploaded.map((session) => session.fields.name).sort()).toEqual([
-    "Reading 1",
-    "Reading 2",
-    "Reading 3",
-  ]);
+  await uploadCompleted(app, uid);
   await app.expectNoConsoleErrorsBesideOfflineLoads();
 });

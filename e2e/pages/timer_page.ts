@@ -124,6 +124,16 @@ export class TimerPage {
     await expect(this.root).toHaveAttribute("data-state", "paused");
   }
 
+  /** Plays half a minute, pauses and ends: too short a session, whose dialog opens. */
+  async endTooShortSession(): Promise<void> {
+    await this.startPlaying();
+    await this.page.clock.runFor(30_000);
+    await this.pausePlaying();
+    await this.settle();
+    await this.endSession.click();
+    await expect(this.tooShortDialog).toBeVisible();
+  }
+
   /** No violations of the accessibility rules on what is shown now. */
   async expectAccessible(): Promise<void> {
     expect(await accessibilityViolations(this.page)).toEqual([]);
