@@ -19,8 +19,11 @@ const root = createRoot(container);
 const hint = readFirstScreenHint();
 // for the page's life: focus rings show for keyboard focus from the first page on
 trackInputModality();
-// the offline app shell, which waits for the page's own loads anyway
-void firstScreenPainted().then(() => import("./platform/local/app_shell_worker_start"));
+// the offline app shell, which waits for the page's own loads anyway; where its script cannot be
+// fetched (the phone is offline), the next start sets it up
+void firstScreenPainted()
+  .then(() => import("./platform/local/app_shell_worker_start"))
+  .catch(() => {});
 
 /** When the page last reloaded itself for a script that did not arrive. */
 const RELOADED_KEY = "tavrin.reloaded_for_app";
